@@ -1,0 +1,342 @@
+// @ts-check
+// The stand-in academy management service: the two operations the kiosk uses, the images they link to, and
+// the built app from the same origin. Run it alone with `node demo/server.mjs [--port N] [--web DIR]`.
+import { realpathSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { academyOperations, badRequest } from './academy.mjs';
+import { decodeForm } from './form.mjs';
+import { resolveInRoot, sendFile } from './static_files.mjs';
+
+/**
+ * @typedef {import('./academy.mjs').Fixture} Fixture
+ * @typedef {import('./academy.mjs').Answer} Answer
+ * @typedef {import('./academy.mjs').Operation} Operation
+ * @typedef {import('./form.mjs').FormField} FormField
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse} Response
+ *
+ * @typedef {object} DemoServerOptions
+ * @property {number} [port] 0 picks a free port
+ * @property {string} [host]
+ * @property {string} [webRoot] folder of the built web app, served at "/"
+ * @property {Fixture} [fixture] accounts and students; demo/fixture.json by default
+ * @property {boolean} [control] adds the /__demo/ endpoints that tests use; loopback hosts only
+ * @property {(line: string) => void} [log]
+ * @property {() => Date} [now] the clock of the check-in memos
+ *
+ * @typedef {object} DemoServer
+ * @property {string} url "http://127.0.0.1:PORT/"
+ * @property {number} port
+ * @property {() => Promise<void>} close
+ * @property {(dir: string) => void} serveWebRoot sets or replaces the folder served at "/"
+ *
+ * @typedef {object} RequestRecord what an /api/ request carried, byte for byte where it matters
+ * @property {string} path the request target as received, query included
+ * @property {string} method
+ * @property {string | null} contentType
+ * @property {number | null} contentLength
+ * @property {string | null} rawBody null when the body was over the limit
+ * @property {FormField[] | null} fields null unless the body was a form within the limit
+ *
+ * @typedef {object} Exchange
+ * @property {Request} req
+ * @property {Response} res
+ * @property {string} pathname the request path as received, without its query
+ * @property {string} base where this server is, as the client reached it, for absolute links
+ *
+ * @typedef {{ prefix: string, handle(exchange: Exchange): void | Promise<void> }} Route
+ * @typedef {Record<string, (exchange: Exchange) => void | Promise<void>>} MethodTable
+ */
+
+const DEMO_DIR = path.dirname(fileURLToPath(import.meta.url));
+const IMAGES_DIR = path.join(DEMO_DIR, 'images');
+const BODY_LIMIT = 64 * 1024;
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+// A host name or address with an optional port; anything else in Host is not echoed into links.
+const HOST_HEADER =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * @param {DemoServerOptions} [options]
+ * @returns {Promise<DemoServer>}
+ */
+export async function startDemoServer(options = {}) {
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    control = false,
+    log = console.log,
+    now = () => new Date(),
+  } = options;
+  // The records keep sign-in passwords, so they are never offered beyond this machine.
+  if (control && !isLoopback(host)) throw new Error('control endpoints are only offered on a loopback host');
+  const fixture = options.fixture ?? (await readDefaultFixture());
+  let webRoot = options.webRoot === undefined ? null : path.resolve(options.webRoot);
+  const operations = academyOperations({ fixture, log, now });
+  /** @type {RequestRecord[] | null} */
+  const records = control ? [] : null;
+
+  /** @param {Exchange} ex */
+  const answerWebApp = (ex) => answerWebRoot(ex, webRoot);
+  /** @type {Route[]} first matching prefix wins */
+  const routes = [
+    { prefix: '/api/', handle: (ex) => answerApi(ex, operations, records) },
+    { prefix: '/demo/images/', handle: (ex) => byMethod(ex, { GET: answerImage, HEAD: answerImage }) },
+    ...(records ? [{ prefix: '/__demo/', handle: controlRoute(records) }] : []),
+    { prefix: '/', handle: (ex) => byMethod(ex, { GET: answerWebApp, HEAD: answerWebApp }) },
+  ];
+
+  const server = createServer(async (req, res) => {
+    const target = req.url ?? '';
+    const query = target.indexOf('?');
+    const pathname = query < 0 ? target : target.slice(0, query);
+    const route = routes.find((r) => pathname.startsWith(r.prefix));
+    try {
+      if (!route) return sendText(res, 404, 'not found');
+      await route.handle({ req, res, pathname, base: baseOf(req, url) });
+    } catch (error) {
+      log(`demo service error on ${req.method} ${pathname}: ${error instanceof Error ? error.stack : error}`);
+      if (res.headersSent) res.destroy();
+      else sendText(res, 500, 'internal error of the demo service');
+    }
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('the demo service has no TCP address');
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`;
+
+  return {
+    url,
+    port: address.port,
+    serveWebRoot(dir) {
+      webRoot = path.resolve(dir);
+    },
+    close: () =>
+      new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/**
+ * @param {Exchange} exchange
+ * @param {Record<string, Operation>} operations
+ * @param {RequestRecord[] | null} records
+ */
+async function answerApi({ req, res, pathname, base }, operations, records) {
+  const body = await readBody(req);
+  const contentType = req.headers['content-type'] ?? null;
+  const isForm = contentType !== null && mediaType(contentType) === FORM_TYPE;
+  const fields = body && isForm ? decodeForm(body) : null;
+  const declaredLength = req.headers['content-length'];
+  records?.push({
+    path: req.url ?? '',
+    method: req.method ?? '',
+    contentType,
+    contentLength: declaredLength === undefined ? null : Number(declaredLength),
+    rawBody: body ? body.toString('utf8') : null,
+    fields,
+  });
+
+  const name = pathname.slice('/api/'.length);
+  const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
+  if (!operation) return sendText(res, 404, 'no such operation');
+  if (req.method !== 'POST') return sendText(res, 400, 'only POST is accepted here', { allow: 'POST' });
+  if (!isForm) return sendAnswer(res, badRequest(`the body must be ${FORM_TYPE}`));
+  if (!body || !fields) return sendAnswer(res, badRequest(`the body is over ${BODY_LIMIT} bytes`));
+  const picked = pickFields(fields, operation.fields);
+  sendAnswer(res, 'problem' in picked ? badRequest(picked.problem) : operation.answer(picked.values, base));
+}
+
+/**
+ * One value per expected field; extra fields are ignored, as a real service would.
+ * @param {FormField[]} fields
+ * @param {readonly string[]} names
+ * @returns {{ values: Record<string, string> } | { problem: string }}
+ */
+function pickFields(fields, names) {
+  /** @type {Record<string, string>} */
+  const values = {};
+  for (const name of names) {
+    const given = fields.filter(([n]) => n === name);
+    if (given.length === 0) return { problem: `missing field: ${name}` };
+    if (given.length > 1) return { problem: `field given more than once: ${name}` };
+    const value = given[0]?.[1] ?? null;
+    if (value === null) return { problem: `field sent without a value: ${name}` };
+    values[name] = value;
+  }
+  return { values };
+}
+
+/** @param {Exchange} exchange */
+async function answerImage({ req, res, pathname }) {
+  const name = /^\/demo\/images\/([a-z0-9-]+\.png)$/.exec(pathname)?.[1];
+  if (!name || !(await sendFile(req, res, path.join(IMAGES_DIR, name)))) sendText(res, 404, 'no such image');
+}
+
+/**
+ * @param {Exchange} exchange
+ * @param {string | null} webRoot
+ */
+async function answerWebRoot({ req, res, pathname }, webRoot) {
+  if (webRoot === null) return sendText(res, 503, 'the app is still being built', { 'retry-after': '5' });
+  const file = resolveInRoot(webRoot, pathname);
+  if (!file || !(await sendFile(req, res, file))) sendText(res, 404, 'not found');
+}
+
+/**
+ * What tests use to see the bytes the app sent. New test hooks (a fault mode, say) join this table.
+ * @param {RequestRecord[]} records
+ * @returns {Route['handle']}
+ */
+function controlRoute(records) {
+  /** @type {Record<string, MethodTable>} */
+  const endpoints = {
+    '/__demo/requests': {
+      GET: ({ res }) => sendJson(res, 200, records),
+      DELETE: ({ res }) => {
+        records.length = 0;
+        res.writeHead(204).end();
+      },
+    },
+  };
+  return (ex) => {
+    const methods = Object.hasOwn(endpoints, ex.pathname) ? endpoints[ex.pathname] : undefined;
+    return methods ? byMethod(ex, methods) : sendText(ex.res, 404, 'no such control endpoint');
+  };
+}
+
+/**
+ * @param {Exchange} exchange
+ * @param {MethodTable} methods
+ */
+function byMethod(exchange, methods) {
+  const method = exchange.req.method ?? '';
+  const handle = Object.hasOwn(methods, method) ? methods[method] : undefined;
+  if (handle) return handle(exchange);
+  sendText(exchange.res, 405, 'method not allowed', { allow: Object.keys(methods).join(', ') });
+}
+
+/**
+ * The body, or null when it is over the limit; the rest of a large body is read and dropped so that the
+ * client gets the answer instead of a reset connection.
+ * @param {Request} req
+ * @returns {Promise<Buffer | null>}
+ */
+async function readBody(req) {
+  /** @type {Buffer[]} */
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size <= BODY_LIMIT) chunks.push(chunk);
+  }
+  return size > BODY_LIMIT ? null : Buffer.concat(chunks);
+}
+
+/** @param {string} contentType */
+function mediaType(contentType) {
+  return (contentType.split(';')[0] ?? '').trim().toLowerCase();
+}
+
+/**
+ * @param {Request} req
+ * @param {string} ownUrl
+ */
+function baseOf(req, ownUrl) {
+  const host = req.headers.host;
+  return host && HOST_HEADER.test(host) ? `http://${host}/` : ownUrl;
+}
+
+/** @param {string} host */
+function isLoopback(host) {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * @param {Response} res
+ * @param {Answer} answer
+ */
+function sendAnswer(res, answer) {
+  if ('json' in answer) sendJson(res, answer.status, answer.json);
+  else sendText(res, answer.status, answer.text);
+}
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {unknown} value
+ */
+function sendJson(res, status, value) {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} text
+ * @param {Record<string, string>} [headers]
+ */
+function sendText(res, status, text, headers = {}) {
+  send(res, status, 'text/plain; charset=utf-8', text, headers);
+}
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} contentType
+ * @param {string} body
+ * @param {Record<string, string>} [headers]
+ */
+function send(res, status, contentType, body, headers = {}) {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(status, {
+    ...headers,
+    'content-type': contentType,
+    'content-length': bytes.length,
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(bytes);
+}
+
+/** @returns {Promise<Fixture>} */
+async function readDefaultFixture() {
+  return JSON.parse(await readFile(path.join(DEMO_DIR, 'fixture.json'), 'utf8'));
+}
+
+async function main() {
+  let values;
+  try {
+    ({ values } = parseArgs({ options: { port: { type: 'string' }, web: { type: 'string' } } }));
+  } catch (error) {
+    console.error(
+      `${error instanceof Error ? error.message : error}\nusage: node demo/server.mjs [--port N] [--web DIR]`,
+    );
+    process.exit(2);
+  }
+  const port = values.port === undefined ? 0 : Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535 || !/^\d+$/.test(values.port ?? '0')) {
+    console.error(`--port must be a port number, got "${values.port}"`);
+    process.exit(2);
+  }
+  const server = await startDemoServer({
+    port,
+    ...(values.web === undefined ? {} : { webRoot: values.web }),
+  });
+  console.log(`Demo academy service at ${server.url} (service URL ${server.url}api/)`);
+  if (values.web === undefined) console.log('No web app given (--web DIR): "/" answers 503.');
+}
+
+if (process.argv[1] && pathToFileURL(realpathSync(process.argv[1])).href === import.meta.url) await main();

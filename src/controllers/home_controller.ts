@@ -1,0 +1,22 @@
+import { ChangeNotifier } from '../platform/change_notifier';
+import { localStore } from '../storage/local_store';
+
+/** The campus logo and name for the kiosk screen, refreshed from the stored campus record. */
+export class HomeController extends ChangeNotifier {
+  logoUrl = '';
+  campusTitle = '';
+
+  init(): void {
+    if (!localStore.hasData('myModel')) return;
+    this.logoUrl = textMember(localStore.read('myModel'), 'center_logo');
+    this.campusTitle = textMember(localStore.read('myModel'), 'campus_name');
+    console.log(this.campusTitle);
+  }
+}
+
+// A record from another service version may lack a member or carry another type: show nothing for it.
+function textMember(record: unknown, member: string): string {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return '';
+  const value = (record as Record<string, unknown>)[member];
+  return typeof value === 'string' ? value : '';
+}

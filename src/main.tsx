@@ -1,0 +1,88 @@
+import '@fontsource/exo-2/latin-400.css';
+import '@fontsource/exo-2/latin-700.css';
+import { createTheme } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { AppController } from './controllers/app_controller';
+import { HomeController } from './controllers/home_controller';
+import { AppLocalizationDelegate } from './generated/l10n';
+import { AppFrame } from './platform/app_frame';
+import { useBuildContext } from './platform/build_context';
+import { keepScreenOn, setPreferredOrientations, windowMetrics, type WindowMetrics } from './platform/device';
+import { makeLocale } from './platform/localizations';
+import type { RouteBuilder } from './platform/navigator';
+import { ProviderRegistry, ProviderScope } from './platform/providers';
+import { installUnhandledErrorLog } from './platform/unhandled_errors';
+import { SplashScreen } from './screens/splash_screen';
+import { StoreUnavailableScreen } from './screens/store_unavailable_screen';
+import { localStore } from './storage/local_store';
+
+const LOGICAL_PIXELS_PER_INCH = 160;
+
+/** Screen diagonal in inches from the window's physical size and insets. */
+export function screenDiagonalInches({
+  physicalWidth: w,
+  physicalHeight: h,
+  devicePixelRatio,
+  physicalInsets,
+}: WindowMetrics): number {
+  const { left, right, top, bottom } = physicalInsets;
+  const width = w > h ? w + ((left + right) * w) / h : w + left + right;
+  const height = h + top + bottom;
+  return Math.hypot(width / devicePixelRatio, height / devicePixelRatio) / LOGICAL_PIXELS_PER_INCH;
+}
+
+export function isTablet(metrics: WindowMetrics): boolean {
+  return screenDiagonalInches(metrics) >= 7.0;
+}
+
+const supportedLocales = [makeLocale('en'), makeLocale('ar', 'EG'), makeLocale('pt', 'BR')];
+const localizationsDelegates = [new AppLocalizationDelegate()];
+const darkTheme = createTheme({ palette: { mode: 'dark' } });
+
+const startScreen: RouteBuilder = () => <SplashScreen />;
+
+/** The root. `home` is the splash screen; tests put the screen they look at in its place. */
+export function MyApp({ home = startScreen }: { home?: RouteBuilder }) {
+  const app = useBuildContext().watch(AppController);
+  return (
+    <AppFrame
+      title=""
+      theme={app.theme}
+      darkTheme={darkTheme}
+      themeAnimationDuration={200}
+      locale={app.locale}
+      localizationsDelegates={localizationsDelegates}
+      supportedLocales={supportedLocales}
+      home={home}
+    />
+  );
+}
+
+export async function main(): Promise<void> {
+  installUnhandledErrorLog();
+  const root = createRoot(document.getElementById('root')!);
+
+  if (isTablet(windowMetrics())) {
+    await setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+  } else {
+    void setPreferredOrientations(['portraitUp']);
+  }
+  void keepScreenOn(true);
+
+  try {
+    await localStore.open();
+  } catch (error) {
+    console.log(`local store: cannot be opened (${error instanceof Error ? error.message : String(error)})`);
+    root.render(<StoreUnavailableScreen />);
+    return;
+  }
+
+  const registry = new ProviderRegistry();
+  registry.register(AppController, () => new AppController());
+  registry.register(HomeController, () => new HomeController());
+  root.render(
+    <ProviderScope registry={registry}>
+      <MyApp />
+    </ProviderScope>,
+  );
+}

@@ -1,0 +1,37 @@
+import { keyframes } from '@emotion/react';
+import styled from '@emotion/styled';
+
+const TICKS = 8;
+const spin = keyframes`to { transform: rotate(360deg); }`;
+
+const Wheel = styled.svg`
+  animation: ${spin} 1s steps(${TICKS}) infinite;
+`;
+
+/** The iOS-style spinner: fading ticks around a centre, turning one tick at a time. */
+export function CupertinoActivityIndicator({
+  radius = 10,
+  color = '#8e8e93',
+}: {
+  radius?: number;
+  color?: string;
+}) {
+  const size = radius * 2;
+  return (
+    <Wheel role="progressbar" aria-busy="true" width={size} height={size} viewBox="-10 -10 20 20">
+      {Array.from({ length: TICKS }, (_, index) => (
+        <rect
+          key={index}
+          x={-1}
+          y={-10}
+          width={2}
+          height={5}
+          rx={1}
+          fill={color}
+          opacity={0.3 + (0.7 * (TICKS - index)) / TICKS}
+          transform={`rotate(${(-360 * index) / TICKS})`}
+        />
+      ))}
+    </Wheel>
+  );
+}

@@ -1,0 +1,94 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { SystemBars } from '@capacitor/core';
+import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
+import { localeFromTag, type Locale } from './localizations';
+
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+function lockTypeFor(orientations: readonly DeviceOrientation[]): OrientationLockType {
+  const wanted = new Set(orientations);
+  const landscape = wanted.has('landscapeLeft') || wanted.has('landscapeRight');
+  const portrait = wanted.has('portraitUp') || wanted.has('portraitDown');
+  if (landscape && portrait) return 'any';
+  if (landscape) {
+    if (wanted.size === 2) return 'landscape';
+    return wanted.has('landscapeLeft') ? 'landscape-primary' : 'landscape-secondary';
+  }
+  if (wanted.size === 2) return 'portrait';
+  return wanted.has('portraitUp') ? 'portrait-primary' : 'portrait-secondary';
+}
+
+/**
+ * Restricts the screen to the given orientations. Resolves once the platform has answered; a platform
+ * that cannot lock (a desktop browser) is not an error for the app.
+ */
+export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation: lockTypeFor(orientations) });
+  } catch {
+    // Nothing to do: the kiosk works in any orientation, the lock only steadies it.
+  }
+}
+
+/** Keeps the screen on while the app is in the foreground (or lets it sleep again). */
+export async function keepScreenOn(enable: boolean): Promise<void> {
+  try {
+    await (enable ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
+  } catch {
+    // A browser without the wake lock simply lets the screen sleep.
+  }
+}
+
+/** Hides the status and navigation bars; a swipe from the edge shows them for a moment. */
+export async function hideSystemBars(): Promise<void> {
+  try {
+    await SystemBars.hide();
+  } catch {
+    // Not every platform has system bars to hide.
+  }
+}
+
+export interface Insets {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The window in physical pixels, as the tablet test needs it. */
+export interface WindowMetrics {
+  readonly physicalWidth: number;
+  readonly physicalHeight: number;
+  readonly devicePixelRatio: number;
+  readonly physicalInsets: Insets;
+}
+
+// The Android shell writes the system bar insets into CSS variables; a browser only knows env().
+function logicalInset(side: keyof Insets): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
+  document.documentElement.appendChild(probe);
+  const value = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return value;
+}
+
+export function windowMetrics(): WindowMetrics {
+  const ratio = window.devicePixelRatio || 1;
+  return {
+    physicalWidth: window.innerWidth * ratio,
+    physicalHeight: window.innerHeight * ratio,
+    devicePixelRatio: ratio,
+    physicalInsets: {
+      left: logicalInset('left') * ratio,
+      right: logicalInset('right') * ratio,
+      top: logicalInset('top') * ratio,
+      bottom: logicalInset('bottom') * ratio,
+    },
+  };
+}
+
+/** The device's primary locale, read when asked (the app does not follow later changes by itself). */
+export function deviceLocale(): Locale {
+  return localeFromTag(navigator.languages?.[0] ?? navigator.language ?? 'en-US');
+}

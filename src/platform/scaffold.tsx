@@ -1,0 +1,42 @@
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface ScaffoldProps {
+  /** Title of the app bar; no app bar when absent. */
+  title?: ReactNode;
+  appBarElevation?: number;
+  body: ReactNode;
+  /** A bar fixed at the bottom, outside the body. */
+  footer?: ReactNode;
+  background?: string;
+}
+
+/** The frame of a screen: app bar on top, the body filling the rest, an optional footer below it. */
+export function Scaffold({ title, appBarElevation = 4, body, footer, background }: ScaffoldProps) {
+  const theme = useTheme();
+  const frame: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    background: background ?? theme.palette.background.default,
+  };
+  return (
+    <div style={frame}>
+      {title !== undefined && (
+        <AppBar position="static" elevation={appBarElevation}>
+          <Toolbar>
+            <Typography variant="h6" component="h1" noWrap>
+              {title}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      )}
+      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</main>
+      {footer}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { AppController } from '../controllers/app_controller';
+import { S } from '../generated/l10n';
+import { CupertinoActivityIndicator } from '../platform/activity_indicator';
+import type { BuildContext } from '../platform/build_context';
+import { makeLocale } from '../platform/localizations';
+import { PageRoute } from '../platform/navigator';
+import { Scaffold } from '../platform/scaffold';
+import { State, Stateful } from '../platform/stateful';
+import { localStore } from '../storage/local_store';
+import { APP_ICON } from './assets';
+import { Home } from './home';
+import { LoginScreen } from './login_screen';
+
+const SPLASH_DURATION_MS = 1000;
+
+/** "pt_BR" → pt, BR; the first and the last piece, whatever stands between; "ko" → ko, ko. */
+export function splitStoredLocale(text: string): { languageCode: string; countryCode: string } {
+  const pieces = text.split('_');
+  return { languageCode: pieces[0]!, countryCode: pieces.at(-1)! };
+}
+
+class _SplashScreenState extends State {
+  override initState(): void {
+    void this.startNavigate();
+  }
+
+  async startNavigate(): Promise<void> {
+    // Decided on the store as it is now, before the wait.
+    const signedIn = localStore.hasData('myModel');
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_DURATION_MS));
+    if (localStore.hasData('lng')) {
+      const stored = localStore.read('lng');
+      // Nothing writes lng but a technician; anything that is not text is passed over.
+      if (typeof stored === 'string') {
+        const { languageCode, countryCode } = splitStoredLocale(stored);
+        this.context.read(AppController).setLocale(makeLocale(languageCode, countryCode));
+      }
+    }
+    this.context.navigator.pushAndRemoveAll(new PageRoute(() => (signedIn ? <Home /> : <LoginScreen />)));
+  }
+
+  build(context: BuildContext) {
+    return (
+      <Scaffold
+        title={S.of(context).splashScreen}
+        body={
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <img src={APP_ICON} alt="" width={150} height={150} style={{ objectFit: 'cover' }} />
+            <CupertinoActivityIndicator radius={10} />
+          </div>
+        }
+      />
+    );
+  }
+}
+
+export function SplashScreen() {
+  return <Stateful create={() => new _SplashScreenState()} />;
+}

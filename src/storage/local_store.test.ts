@@ -1,0 +1,233 @@
+import { readFileSync } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FilePort } from '../platform/files';
+import { nodeFiles } from '../platform/files_node';
+import { LocalStore } from './local_store';
+
+const CONTAINER = 'kiosk_store.json';
+const BACKUP = 'kiosk_store.bak';
+const RECORD = { campus_seq: 12, campus_name: '대치 본원', center_logo: 'https://academy.example/logo.png' };
+const RECORD_JSON = `{"myModel":${JSON.stringify(RECORD)}}`;
+
+let folder: string;
+let stores: LocalStore[];
+
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'local-store-'));
+  stores = [];
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  for (const store of stores) await store.close();
+  await rm(folder, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+const fileText = (name: string) => readFile(join(folder, name), 'utf8');
+
+/** The node port, counting the rewrites of each file. */
+function countingPort(rewrites: Record<string, number> = {}): FilePort {
+  const port = nodeFiles(folder);
+  return {
+    async open(name) {
+      const file = await port.open(name);
+      return {
+        ...file,
+        rewrite: (bytes) => {
+          rewrites[name] = (rewrites[name] ?? 0) + 1;
+          return file.rewrite(bytes);
+        },
+      };
+    },
+  };
+}
+
+async function openStore(port: FilePort = nodeFiles(folder), options = {}): Promise<LocalStore> {
+  const store = new LocalStore(options);
+  stores.push(store);
+  await store.open(port);
+  return store;
+}
+
+async function reopen(store: LocalStore): Promise<LocalStore> {
+  await store.close();
+  return openStore();
+}
+
+describe('local store', () => {
+  it('creates both files holding an empty object on first start', async () => {
+    const store = await openStore();
+    await store.flush();
+    expect(store.hasData('myModel')).toBe(false);
+    expect(await fileText(CONTAINER)).toBe('{}');
+    expect(await fileText(BACKUP)).toBe('{}');
+  });
+
+  it('keeps a campus record across a restart, and null counts as absent', async () => {
+    let store = await openStore();
+    await store.write('myModel', RECORD);
+    store = await reopen(store);
+    expect(store.read('myModel')).toEqual(RECORD);
+    expect(await fileText(CONTAINER)).toBe(RECORD_JSON);
+
+    await store.write('myModel', null);
+    expect(store.hasData('myModel')).toBe(false);
+    store = await reopen(store);
+    expect(store.hasData('myModel')).toBe(false);
+    expect(await fileText(CONTAINER)).toBe('{"myModel":null}');
+  });
+
+  it('answers reads from memory at once, before the file is written', async () => {
+    const store = await openStore();
+    await store.write('myModel', RECORD);
+    expect(store.read('myModel')).toEqual(RECORD);
+    // Still within the same turn: the write-back has not started.
+    expect(readFileSync(join(folder, CONTAINER), 'utf8')).toBe('{}');
+    await store.flush();
+    expect(await fileText(CONTAINER)).toBe(RECORD_JSON);
+  });
+
+  it('writes members in first-set order; a key removed and set again comes last', async () => {
+    const store = await openStore();
+    await store.write('myModel', 1);
+    await store.write('lng', 'pt_BR');
+    await store.write('9', true);
+    await store.write('myModel', 2);
+    await store.flush();
+    expect(await fileText(CONTAINER)).toBe('{"myModel":2,"lng":"pt_BR","9":true}');
+    await store.remove('myModel');
+    await store.write('myModel', 3);
+    await store.flush();
+    expect(await fileText(CONTAINER)).toBe('{"lng":"pt_BR","9":true,"myModel":3}');
+    expect(await fileText(BACKUP)).toBe('{"lng":"pt_BR","9":true,"myModel":3}');
+  });
+
+  it('leaves no campus record in the file after the sign-out removes it', async () => {
+    let store = await openStore();
+    await store.write('lng', 'ko');
+    await store.write('myModel', RECORD);
+    store = await reopen(store);
+    await store.remove('myModel');
+    await store.flush();
+    expect(await fileText(CONTAINER)).toBe('{"lng":"ko"}');
+  });
+
+  it('gathers the changes of one turn into one write-back that holds the last value', async () => {
+    const rewrites: Record<string, number> = {};
+    const store = await openStore(countingPort(rewrites));
+    await store.flush();
+    expect(rewrites).toEqual({ [CONTAINER]: 1, [BACKUP]: 1 });
+
+    void store.write('myModel', 'first');
+    void store.write('myModel', 'second');
+    await store.flush();
+    expect(rewrites).toEqual({ [CONTAINER]: 2, [BACKUP]: 2 });
+    expect(await fileText(CONTAINER)).toBe('{"myModel":"second"}');
+
+    // Changes in separate turns each get their own write-back, one after the other.
+    for (const value of ['a', 'b', 'c']) {
+      await store.write('myModel', value);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await store.flush();
+    expect(rewrites[CONTAINER]).toBe(5);
+    expect(await fileText(CONTAINER)).toBe('{"myModel":"c"}');
+  });
+
+  describe('recovery on open', () => {
+    const damagedContainers: [string, string | Buffer][] = [
+      ['text that is not JSON', '{"myModel":{"campus_seq":'],
+      ['JSON that is not an object', '[1,2,3]'],
+      ['JSON null', 'null'],
+      ['bytes that are not UTF-8', Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
+      ['an old state followed by the tail of a longer one', `{}${RECORD_JSON.slice(2)}`],
+    ];
+
+    it.each(damagedContainers)(
+      'restores %s from an intact backup and writes it to both files',
+      async (_, damaged) => {
+        await writeFile(join(folder, CONTAINER), damaged);
+        await writeFile(join(folder, BACKUP), RECORD_JSON);
+        const store = await openStore();
+        expect(store.read('myModel')).toEqual(RECORD);
+        await store.flush();
+        expect(await fileText(CONTAINER)).toBe(RECORD_JSON);
+        expect(await fileText(BACKUP)).toBe(RECORD_JSON);
+        expect(console.log).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('restores a container cut to nothing by an interrupted rewrite from the backup', async () => {
+      await writeFile(join(folder, CONTAINER), '');
+      await writeFile(join(folder, BACKUP), RECORD_JSON);
+      const store = await openStore();
+      expect(store.read('myModel')).toEqual(RECORD);
+      await store.flush();
+      expect(await fileText(CONTAINER)).toBe(RECORD_JSON);
+    });
+
+    const badBackups: [string, string | null, number][] = [
+      ['missing', null, 1],
+      ['empty', '', 1],
+      ['JSON null', 'null', 1],
+      ['not JSON', 'not json', 2],
+      ['a JSON list', '["myModel"]', 2],
+    ];
+
+    it.each(badBackups)(
+      'opens empty when the container is damaged and the backup is %s',
+      async (_, backup, lines) => {
+        await writeFile(join(folder, CONTAINER), 'garbage');
+        if (backup !== null) await writeFile(join(folder, BACKUP), backup);
+        const store = await openStore();
+        expect(store.hasData('myModel')).toBe(false);
+        await store.flush();
+        expect(await fileText(CONTAINER)).toBe('{}');
+        expect(await fileText(BACKUP)).toBe('{}');
+        expect(console.log).toHaveBeenCalledTimes(lines);
+      },
+    );
+  });
+
+  it('keeps the map when a write-back fails, reports it, and writes it whole next time', async () => {
+    const errors: unknown[] = [];
+    const port = nodeFiles(folder);
+    let failNext = false;
+    const failing: FilePort = {
+      async open(name) {
+        const file = await port.open(name);
+        return {
+          ...file,
+          rewrite: (bytes) => {
+            if (name !== CONTAINER || !failNext) return file.rewrite(bytes);
+            failNext = false;
+            return Promise.reject(new Error('disk full'));
+          },
+        };
+      },
+    };
+    const store = await openStore(failing, { reportError: (error: unknown) => errors.push(error) });
+    failNext = true;
+    await store.write('myModel', RECORD);
+    await store.flush();
+    expect(errors).toEqual([new Error('disk full')]);
+    expect(store.read('myModel')).toEqual(RECORD);
+    expect(await fileText(CONTAINER)).toBe('{}');
+
+    await store.write('lng', 'pt_BR');
+    await store.flush();
+    expect(await fileText(CONTAINER)).toBe(`{"myModel":${JSON.stringify(RECORD)},"lng":"pt_BR"}`);
+  });
+
+  it('fails to open when the documents directory cannot be made', async () => {
+    await writeFile(join(folder, 'not-a-folder'), 'a file');
+    const store = new LocalStore();
+    await expect(store.open(nodeFiles(join(folder, 'not-a-folder', 'documents')))).rejects.toThrow();
+    expect(store.isOpen).toBe(false);
+    expect(() => store.read('myModel')).toThrow('not open');
+  });
+});

@@ -1,0 +1,60 @@
+// Component tests run in jsdom: the Android device edge is faked here, once for every test file, and the
+// app's store is opened on real files in a fresh folder for every test.
+import type * as CapacitorCore from '@capacitor/core';
+import { cleanup } from '@testing-library/react';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { nodeFiles } from '../platform/files_node';
+import { localStore } from '../storage/local_store';
+import { deviceCalls, recordDeviceCall } from './fake_device';
+
+vi.mock('@capacitor/screen-orientation', () => ({
+  ScreenOrientation: {
+    lock: ({ orientation }: { orientation: string }) =>
+      recordDeviceCall({ kind: 'orientation', orientation }),
+  },
+}));
+
+vi.mock('@capacitor-community/keep-awake', () => ({
+  KeepAwake: {
+    keepAwake: () => recordDeviceCall({ kind: 'keepAwake' }),
+    allowSleep: () => recordDeviceCall({ kind: 'allowSleep' }),
+  },
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof CapacitorCore>()),
+  SystemBars: { hide: () => recordDeviceCall({ kind: 'hideSystemBars' }) },
+}));
+
+// jsdom has no media queries: the device is in light mode unless a test says otherwise.
+Object.defineProperty(window, 'matchMedia', {
+  writable: true,
+  value: (query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispatchEvent: () => false,
+  }),
+});
+
+let storeFolder: string | null = null;
+
+beforeEach(async () => {
+  deviceCalls.length = 0;
+  storeFolder = await mkdtemp(join(tmpdir(), 'kiosk-store-'));
+  await localStore.open(nodeFiles(storeFolder));
+});
+
+afterEach(async () => {
+  cleanup();
+  await localStore.close();
+  if (storeFolder !== null) await rm(storeFolder, { recursive: true, force: true });
+  storeFolder = null;
+});

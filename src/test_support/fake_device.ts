@@ -1,0 +1,14 @@
+// What the app asked of the device in a component test, in order.
+export type DeviceCall =
+  | { kind: 'orientation'; orientation: string }
+  | { kind: 'keepAwake' }
+  | { kind: 'allowSleep' }
+  | { kind: 'hideSystemBars' }
+  | { kind: 'exitApp' };
+
+export const deviceCalls: DeviceCall[] = [];
+
+export function recordDeviceCall(call: DeviceCall): Promise<void> {
+  deviceCalls.push(call);
+  return Promise.resolve();
+}

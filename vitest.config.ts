@@ -1,0 +1,36 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// Settings the app is built with in tests; nothing listens on the service address unless a test starts it.
+const testEnv = {
+  KIOSK_SERVICE_BASE_URL: 'http://127.0.0.1:9/api/',
+  KIOSK_MANAGEMENT_CODE: '1234567890',
+  KIOSK_STORE_BASE_URL: 'http://127.0.0.1:9',
+};
+
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: 'KIOSK_',
+  test: {
+    env: testEnv,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test_support/dom_setup.ts'],
+        },
+      },
+    ],
+  },
+});
