@@ -35,9 +35,13 @@ export function AppFrame(props: AppFrameProps) {
   useEffect(() => {
     document.title = props.title;
   }, [props.title]);
+  const languageTag = [resolved.languageCode, resolved.scriptCode, resolved.countryCode]
+    .filter(Boolean)
+    .join('-');
   useEffect(() => {
     document.documentElement.dir = direction;
-  }, [direction]);
+    document.documentElement.lang = languageTag;
+  }, [direction, languageTag]);
 
   const seconds = props.themeAnimationDuration / 1000;
   return (

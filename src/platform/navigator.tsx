@@ -106,11 +106,15 @@ export class PageRoute extends Route {
     secondary: number,
     child: ReactNode,
   ): ReactNode {
-    // No transform at rest, so fixed parts of a page (a footer) stay fixed to the window.
-    if (animation === 1 && secondary === 0) return child;
     const incoming = easeOutCubic(animation);
     const scale = (0.94 + 0.06 * incoming) * (1 + 0.04 * easeOutCubic(secondary));
-    return <div style={{ ...FILL, opacity: incoming, transform: `scale(${scale})` }}>{child}</div>;
+    // No transform at rest, so fixed parts of a page (a footer) stay fixed to the window. The wrapper itself
+    // always stays, or the page would be built anew when its transition ends.
+    const style: CSSProperties =
+      animation === 1 && secondary === 0
+        ? FILL
+        : { ...FILL, opacity: incoming, transform: `scale(${scale})` };
+    return <div style={style}>{child}</div>;
   }
 }
 

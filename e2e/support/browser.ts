@@ -1,0 +1,62 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+
+export const appUrl = inject('appUrl');
+
+export interface PageOptions {
+  /** The browser's language, which the app takes as the device's locale. */
+  locale?: string;
+  viewport?: { width: number; height: number };
+}
+
+export interface AppPage {
+  page: Page;
+  /** Every console line the app printed, in order. */
+  consoleLines: string[];
+}
+
+// Flags that keep Chromium from reaching for the network this machine does not have.
+const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** One Chromium for the test file; every page gets a fresh profile, hence an empty store. */
+export function browserSession() {
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: QUIET_FLAGS });
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    /** A blank page in a new profile; `open` loads the app in it. */
+    async newPage({
+      locale = 'ko-KR',
+      viewport = { width: 1280, height: 800 },
+    }: PageOptions = {}): Promise<AppPage> {
+      if (browser === null) throw new Error('The browser is not running');
+      const context = await browser.newContext({ locale, viewport });
+      contexts.push(context);
+      const page = await context.newPage();
+      const consoleLines: string[] = [];
+      page.on('console', (message) => consoleLines.push(message.text()));
+      return { page, consoleLines };
+    },
+  };
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(appUrl);
+}

@@ -1,0 +1,29 @@
+// @ts-check
+// `npm start`: the demo academy service on loopback, the app built for it and served from the same origin.
+import { startDemoServer } from '../demo/server.mjs';
+import { buildApp } from './build_app.mjs';
+
+const DEMO_MANAGEMENT_CODE = '1234567890';
+
+const server = await startDemoServer({ port: Number(process.env.PORT) || 0 });
+console.log('Building the kiosk for the demo service ...');
+try {
+  await buildApp({
+    serviceBaseUrl: `${server.url}api/`,
+    managementCode: DEMO_MANAGEMENT_CODE,
+    storeBaseUrl: server.url.slice(0, -1),
+    outDir: 'dist',
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await server.close();
+  process.exit(1);
+}
+server.serveWebRoot('dist');
+
+console.log(`
+Kiosk:            ${server.url}
+Demo account:     demo / kiosk-demo   (second campus: mokdong / kiosk-demo2)
+Student numbers:  2580, 3141, 4072    (mokdong: 5314, 6827, 7709)
+Management code:  ${DEMO_MANAGEMENT_CODE}, then the key symbol, signs the kiosk out
+Press Ctrl+C to stop.`);
