@@ -1,7 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties, Key, ReactElement } from 'react';
 import type { BuildContext } from '../platform/build_context';
-import { textDirectionOf } from '../platform/localizations';
 
 export type TextTheme = Theme['typography'];
 
@@ -81,10 +80,11 @@ export class ThemedText {
 
   build(context: BuildContext): ReactElement {
     const style = this.styleBuilder(context.theme.typography);
-    const locale = context.localizations?.locale;
-    const direction = locale === undefined ? 'ltr' : textDirectionOf(locale);
     return (
-      <span key={this.key} style={{ ...textStyleCss(style), ...layoutCss(this.options, direction) }}>
+      <span
+        key={this.key}
+        style={{ ...textStyleCss(style), ...layoutCss(this.options, context.theme.direction) }}
+      >
         {this.text}
       </span>
     );
