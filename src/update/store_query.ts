@@ -1,34 +1,11 @@
-import type { Locale } from '../platform/localizations';
+import { countryCodeOf, languageCodeOf, type Locale } from '../platform/localizations';
 
 export const STORE_DETAILS_PATH = '/store/apps/details';
 
-// Country codes the store no longer knows, by the code that replaced them.
-const CURRENT_REGIONS = new Map([
-  ['BU', 'MM'],
-  ['DD', 'DE'],
-  ['FX', 'FR'],
-  ['TP', 'TL'],
-  ['YD', 'YE'],
-  ['ZR', 'CD'],
-]);
-
-// The two-letter language codes withdrawn in favour of others.
-const CURRENT_LANGUAGES = new Map([
-  ['in', 'id'],
-  ['iw', 'he'],
-  ['ji', 'yi'],
-  ['jw', 'jv'],
-  ['mo', 'ro'],
-]);
-
-function currentLanguageCode(code: string): string {
-  return CURRENT_LANGUAGES.get(code) ?? code;
-}
-
+// The store knows countries and languages by their current codes.
 function storeCountry(locale: Locale): string {
-  const country = locale.countryCode ?? '';
-  if (country === '') return 'US';
-  return CURRENT_REGIONS.get(country) ?? country;
+  const country = countryCodeOf(locale) ?? '';
+  return country === '' ? 'US' : country;
 }
 
 /**
@@ -40,7 +17,7 @@ export function storeDetailsUrl(storeBaseUrl: string, packageId: string, locale:
   const query: [string, string][] = [
     ['id', packageId],
     ['gl', storeCountry(locale)],
-    ['hl', currentLanguageCode(locale.languageCode)],
+    ['hl', languageCodeOf(locale)],
     ['_cb', String(now.getTime() * 1000)],
   ];
   for (const [name, value] of query) if (value !== '') url.searchParams.append(name, value);
