@@ -26,7 +26,6 @@ export const fetchTransport: HttpTransport = {
               .map(([name, value]): [string, string] => [name, value]),
             body: body as Uint8Array<ArrayBuffer>,
             redirect: 'manual',
-            cache: 'no-store',
             signal: controller.signal,
           });
           events.connected();
