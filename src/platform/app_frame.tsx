@@ -12,6 +12,7 @@ import {
 } from './localizations';
 import { MediaQueryScope } from './media_query';
 import { Navigator, NavigatorView, PageRoute, type RouteBuilder } from './navigator';
+import { ToastLayer } from './toast';
 
 export interface AppFrameProps {
   title: string;
@@ -25,7 +26,7 @@ export interface AppFrameProps {
   home: RouteBuilder;
 }
 
-/** What every screen stands in: theme, media information, localizations and the one navigator. */
+/** What every screen stands in: theme, media information, localizations, the one navigator and toasts. */
 export function AppFrame(props: AppFrameProps) {
   const [navigator] = useState(() => new Navigator(new PageRoute(props.home)));
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -57,6 +58,7 @@ export function AppFrame(props: AppFrameProps) {
         <LocalizationsView locale={resolved} delegates={props.localizationsDelegates}>
           <NavigatorView navigator={navigator} />
         </LocalizationsView>
+        <ToastLayer />
       </MediaQueryScope>
     </ThemeProvider>
   );
