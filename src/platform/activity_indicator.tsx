@@ -1,5 +1,10 @@
 import { keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
+import { Capacitor } from '@capacitor/core';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useContext } from 'react';
+import { LocalizationsScope } from './build_context';
+import { CupertinoLocalizations, DEFAULT_CUPERTINO_LOCALIZATIONS } from './toolkit_localizations';
 
 const TICKS = 8;
 const spin = keyframes`to { transform: rotate(360deg); }`;
@@ -17,8 +22,17 @@ export function CupertinoActivityIndicator({
   color?: string;
 }) {
   const size = radius * 2;
+  const texts =
+    useContext(LocalizationsScope)?.resource(CupertinoLocalizations) ?? DEFAULT_CUPERTINO_LOCALIZATIONS;
   return (
-    <Wheel role="progressbar" aria-busy="true" width={size} height={size} viewBox="-10 -10 20 20">
+    <Wheel
+      role="progressbar"
+      aria-busy="true"
+      aria-label={texts.activityIndicatorLabel}
+      width={size}
+      height={size}
+      viewBox="-10 -10 20 20"
+    >
       {Array.from({ length: TICKS }, (_, index) => (
         <rect
           key={index}
@@ -34,4 +48,20 @@ export function CupertinoActivityIndicator({
       ))}
     </Wheel>
   );
+}
+
+// MUI draws its circle in a 44-unit box scaled to `size`, and its thickness is in those units.
+const CIRCLE_BOX = 44;
+const CIRCLE_SIZE = 40;
+
+/** Apple systems, where the native spinner is the one people expect. */
+function isApplePlatform(): boolean {
+  if (Capacitor.getPlatform() === 'ios') return true;
+  return /Mac|iPhone|iPad|iPod/.test(navigator.platform || navigator.userAgent);
+}
+
+/** A spinning indicator in the platform's own style: the native spinner on Apple systems, a ring elsewhere. */
+export function AdaptiveCircularProgressIndicator({ strokeWidth = 4 }: { strokeWidth?: number }) {
+  if (isApplePlatform()) return <CupertinoActivityIndicator />;
+  return <CircularProgress size={CIRCLE_SIZE} thickness={(strokeWidth * CIRCLE_BOX) / CIRCLE_SIZE} />;
 }
