@@ -5,7 +5,8 @@ export type DeviceCall =
   | { kind: 'allowSleep' }
   | { kind: 'hideSystemBars' }
   | { kind: 'tapFeedback' }
-  | { kind: 'exitApp' };
+  | { kind: 'exitApp' }
+  | { kind: 'openUrl'; url: string };
 
 export const deviceCalls: DeviceCall[] = [];
 
