@@ -53,8 +53,9 @@ export class AnimationController {
     return new Promise((resolve) => {
       this.settle = resolve;
       const start = performance.now();
-      const tick = (now: number) => {
-        const t = Math.min(1, Math.max(0, (now - start) / total));
+      // Measured with the same clock as the start: a frame's own timestamp may use another origin.
+      const tick = () => {
+        const t = Math.min(1, (performance.now() - start) / total);
         this.set(from + (target - from) * t);
         if (t < 1) {
           this.frame = requestAnimationFrame(tick);

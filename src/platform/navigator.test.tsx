@@ -1,0 +1,118 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../test_support/render_app';
+import type { BuildContext } from './build_context';
+import { ModalRoute, PageRoute, PopGuard, showDialog } from './navigator';
+import { State, Stateful } from './stateful';
+
+const drawnRoutes = () => document.querySelectorAll('[data-route]').length;
+
+async function startApp() {
+  const app = renderApp(() => <p>first</p>);
+  await screen.findByText('first');
+  return app.homeContext();
+}
+
+function guardedDialog(label: string) {
+  return new ModalRoute({
+    builder: () => (
+      <PopGuard onWillPop={() => false}>
+        <p>{label}</p>
+      </PopGuard>
+    ),
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
+    barrierDismissible: true,
+    transitionDuration: 0,
+  });
+}
+
+const press = (key: string) => act(() => void fireEvent.keyDown(window, { key }));
+const tapBarrier = () => act(() => void fireEvent.click(document.querySelector('[data-barrier]')!));
+
+describe('navigator', () => {
+  it('leaves only the new screen after push-and-remove-all, and keeps its state through the transition', async () => {
+    const context = await startApp();
+    const dialog = context.navigator.push(guardedDialog('on top'));
+    await screen.findByText('on top');
+
+    const attached = vi.fn();
+    class _CounterState extends State {
+      count = 0;
+      override initState() {
+        attached();
+      }
+      build() {
+        return <button onClick={() => this.setState(() => (this.count += 1))}>count {this.count}</button>;
+      }
+    }
+    act(
+      () =>
+        void context.navigator.pushAndRemoveAll(
+          new PageRoute(() => <Stateful create={() => new _CounterState()} />),
+        ),
+    );
+    fireEvent.click(await screen.findByRole('button'));
+
+    await waitFor(() => expect(drawnRoutes()).toBe(1));
+    expect(screen.getByRole('button').textContent).toBe('count 1');
+    expect(attached).toHaveBeenCalledTimes(1);
+    expect(context.navigator.history).toHaveLength(1);
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('keeps a guarded dialog against the back key and barrier taps, but not against a direct pop', async () => {
+    const context = await startApp();
+    act(() => void context.navigator.push(guardedDialog('guarded')));
+    await screen.findByText('guarded');
+
+    press('Escape');
+    tapBarrier();
+    await expect(act(() => context.navigator.maybePop())).resolves.toBe(true);
+    expect(screen.getByText('guarded')).toBeTruthy();
+    expect(context.navigator.history).toHaveLength(2);
+
+    act(() => context.navigator.pop());
+    expect(context.navigator.history).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('guarded')).toBeNull());
+  });
+
+  it.each([
+    ['a tap on the barrier', tapBarrier],
+    ['the back key', () => press('Escape')],
+  ])('closes a plain dialog on %s and hands the result of a pop back', async (_, close) => {
+    const context = await startApp();
+    let dialogContext: BuildContext | null = null;
+    const opened = showDialog(context, {
+      builder: (own) => {
+        dialogContext = own;
+        return <p>plain</p>;
+      },
+    });
+    await screen.findByText('plain');
+    await close();
+    await waitFor(() => expect(screen.queryByText('plain')).toBeNull());
+    await expect(opened).resolves.toBeUndefined();
+
+    const second = showDialog(context, { builder: () => <p>again</p> });
+    await screen.findByText('again');
+    act(() => dialogContext!.navigator.pop('done'));
+    await expect(second).resolves.toBe('done');
+  });
+
+  it('does not pop the last screen: the back key there is for leaving the app', async () => {
+    const context = await startApp();
+    await expect(context.navigator.maybePop()).resolves.toBe(false);
+    press('Escape');
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(context.navigator.history).toHaveLength(1);
+  });
+
+  it('keeps the barrier of a dialog that may not be dismissed from closing it', async () => {
+    const context = await startApp();
+    showDialog(context, { builder: () => <p>sticky</p>, barrierDismissible: false });
+    await screen.findByText('sticky');
+    tapBarrier();
+    expect(context.navigator.history).toHaveLength(2);
+  });
+});

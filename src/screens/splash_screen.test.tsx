@@ -1,0 +1,90 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppController } from '../controllers/app_controller';
+import { makeLocale } from '../platform/localizations';
+import { localStore } from '../storage/local_store';
+import { renderApp } from '../test_support/render_app';
+import { SplashScreen, splitStoredLocale } from './splash_screen';
+
+const RECORD = { campus_seq: 1, campus_name: '대치 본원', center_logo: '' };
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function startSplash() {
+  const app = renderApp(() => <SplashScreen />);
+  await act(async () => {});
+  return app;
+}
+
+async function waitOneSecond() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+  });
+}
+
+describe('stored locale text', () => {
+  it.each([
+    ['pt_BR', 'pt', 'BR'],
+    ['zh_Hant_TW', 'zh', 'TW'],
+    ['ko', 'ko', 'ko'],
+  ])('%s gives language %s and country %s', (text, languageCode, countryCode) => {
+    expect(splitStoredLocale(text)).toEqual({ languageCode, countryCode });
+  });
+});
+
+describe('splash screen', () => {
+  it('waits one second on an empty store, then shows the login screen alone', async () => {
+    const { homeContext } = await startSplash();
+    expect(screen.getByRole('heading').textContent).toBe('splash screen');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(999);
+    });
+    expect(screen.queryByRole('heading', { name: '로그인' })).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByRole('heading', { name: '로그인' })).toBeTruthy();
+    expect(homeContext().navigator.history).toHaveLength(1);
+  });
+
+  it.each([
+    ['a campus record', RECORD, 'home'],
+    ['null under myModel', null, 'login'],
+  ])('routes by the store as it was at the start: %s', async (_, stored, expected) => {
+    await localStore.write('myModel', stored);
+    await startSplash();
+    // A change during the wait does not change where the splash screen goes.
+    await localStore.write('myModel', stored === null ? RECORD : null);
+    await waitOneSecond();
+    if (expected === 'home') expect(document.querySelector('[data-screen="home"]')).not.toBeNull();
+    else expect(screen.getByRole('heading', { name: '로그인' })).toBeTruthy();
+  });
+
+  it('applies a stored locale before the next screen is built', async () => {
+    await localStore.write('lng', 'pt_BR');
+    const { registry } = await startSplash();
+    const app = registry.lookup(AppController);
+    const before = app.locale;
+    await vi.advanceTimersByTimeAsync(999);
+    expect(app.locale).toBe(before);
+    await waitOneSecond();
+    expect(app.locale).toEqual(makeLocale('pt', 'BR'));
+    expect(document.documentElement.lang).toBe('pt-BR');
+  });
+
+  it('passes over a stored locale that is not text and still routes', async () => {
+    await localStore.write('lng', 42);
+    const { registry } = await startSplash();
+    const listener = vi.fn();
+    registry.lookup(AppController).addListener(listener);
+    await waitOneSecond();
+    expect(listener).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: '로그인' })).toBeTruthy();
+  });
+});
