@@ -8,9 +8,13 @@ import { AppLocalizationDelegate } from './generated/l10n';
 import { AppFrame } from './platform/app_frame';
 import { useBuildContext } from './platform/build_context';
 import { keepScreenOn, setPreferredOrientations, windowMetrics, type WindowMetrics } from './platform/device';
-import { makeLocale } from './platform/localizations';
 import type { RouteBuilder } from './platform/navigator';
 import { ProviderRegistry, ProviderScope } from './platform/providers';
+import {
+  cupertinoLocalizationsDelegate,
+  materialLocalizationsDelegate,
+  widgetsLocalizationsDelegate,
+} from './platform/toolkit_localizations';
 import { installUnhandledErrorLog } from './platform/unhandled_errors';
 import { SplashScreen } from './screens/splash_screen';
 import { StoreUnavailableScreen } from './screens/store_unavailable_screen';
@@ -35,8 +39,13 @@ export function isTablet(metrics: WindowMetrics): boolean {
   return screenDiagonalInches(metrics) >= 7.0;
 }
 
-const supportedLocales = [makeLocale('en'), makeLocale('ar', 'EG'), makeLocale('pt', 'BR')];
-const localizationsDelegates = [new AppLocalizationDelegate()];
+const appLocalizationDelegate = new AppLocalizationDelegate();
+const localizationsDelegates = [
+  appLocalizationDelegate,
+  materialLocalizationsDelegate,
+  widgetsLocalizationsDelegate,
+  cupertinoLocalizationsDelegate,
+];
 const darkTheme = createTheme({ palette: { mode: 'dark' } });
 
 const startScreen: RouteBuilder = () => <SplashScreen />;
@@ -52,7 +61,7 @@ export function MyApp({ home = startScreen }: { home?: RouteBuilder }) {
       themeAnimationDuration={200}
       locale={app.locale}
       localizationsDelegates={localizationsDelegates}
-      supportedLocales={supportedLocales}
+      supportedLocales={appLocalizationDelegate.supportedLocales}
       home={home}
     />
   );

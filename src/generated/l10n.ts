@@ -1,45 +1,17 @@
+import type { BuildContext } from '../platform/build_context';
 import {
   Localizations,
+  countryCodeOf,
+  languageCodeOf,
   localeToString,
+  makeLocale,
   type Locale,
   type LocalizationsDelegate,
 } from '../platform/localizations';
-import type { BuildContext } from '../platform/build_context';
+import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from '../platform/message_lookup';
+import { initializeMessages } from './intl/messages_all';
 
-type Key = 'ok' | 'error' | 'id' | 'password' | 'loading' | 'splashScreen';
-
-// Interim catalog until the message lookup lands: same rows, simple exact-name choice.
-const CATALOGS: Record<string, Partial<Record<Key, string>>> = {
-  en: {
-    ok: 'Ok',
-    error: 'Error',
-    loading: 'Loading ...',
-    splashScreen: 'splash screen',
-    password: 'Password',
-  },
-  ar_EG: {
-    ok: 'تم',
-    error: 'خطا',
-    loading: 'جاري التحميل ...',
-    splashScreen: 'splash screen',
-    password: 'كلمه المرور',
-  },
-  pt_BR: {
-    ok: 'Ok',
-    error: 'Erro',
-    loading: 'Carregando ...',
-    splashScreen: 'tela de abertura',
-    password: 'Senha',
-  },
-};
-
-let currentLocaleName: string | null = null;
-
-function lookup(key: Key, fallback: string): string {
-  return CATALOGS[currentLocaleName ?? 'en_US']?.[key] ?? fallback;
-}
-
-/** The texts that change with the locale. */
+/** The texts that change with the locale; each reads the catalog of the current locale name. */
 export class S {
   static of(context: BuildContext): S {
     const instance = S.maybeOf(context);
@@ -52,46 +24,61 @@ export class S {
   }
 
   static async load(locale: Locale): Promise<S> {
-    currentLocaleName = localeToString(locale);
+    // An empty country code leaves the language alone, without its script.
+    const name = countryCodeOf(locale) === '' ? languageCodeOf(locale) : localeToString(locale);
+    const localeName = canonicalizedLocale(name);
+    // Without a catalog the texts keep their defaults; the locale name is still the one asked for.
+    await initializeMessages(localeName);
+    setCurrentLocaleName(localeName);
     return new S();
   }
 
   get ok(): string {
-    return lookup('ok', 'Ok');
+    return lookupMessage('ok', 'Ok');
   }
 
   get error(): string {
-    return lookup('error', 'Error');
+    return lookupMessage('error', 'Error');
   }
 
   get id(): string {
-    return lookup('id', '아이디');
+    return lookupMessage('id', '아이디');
   }
 
   get password(): string {
-    return lookup('password', '비밀번호');
+    return lookupMessage('password', '비밀번호');
   }
 
   get loading(): string {
-    return lookup('loading', 'Loading ...');
+    return lookupMessage('loading', 'Loading ...');
   }
 
   get splashScreen(): string {
-    return lookup('splashScreen', 'splash screen');
+    return lookupMessage('splashScreen', 'splash screen');
   }
 }
 
 export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   readonly type = S;
 
+  /** In this order: the first is the fallback of the locale resolution. */
+  readonly supportedLocales: readonly Locale[] = [
+    makeLocale('en'),
+    makeLocale('ar', 'EG'),
+    makeLocale('pt', 'BR'),
+  ];
+
+  /** By language alone, whatever the country or script. */
   isSupported(locale: Locale): boolean {
-    return ['en', 'ar', 'pt'].includes(locale.languageCode);
+    const language = languageCodeOf(locale);
+    return this.supportedLocales.some((supported) => languageCodeOf(supported) === language);
   }
 
   load(locale: Locale): Promise<S> {
     return S.load(locale);
   }
 
+  // A new delegate brings nothing new; only a change of the resolved locale reloads.
   shouldReload(): boolean {
     return false;
   }

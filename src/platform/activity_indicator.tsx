@@ -1,5 +1,8 @@
 import { keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
+import { useContext } from 'react';
+import { LocalizationsScope } from './build_context';
+import { CupertinoLocalizations, DEFAULT_CUPERTINO_LOCALIZATIONS } from './toolkit_localizations';
 
 const TICKS = 8;
 const spin = keyframes`to { transform: rotate(360deg); }`;
@@ -17,8 +20,17 @@ export function CupertinoActivityIndicator({
   color?: string;
 }) {
   const size = radius * 2;
+  const texts =
+    useContext(LocalizationsScope)?.resource(CupertinoLocalizations) ?? DEFAULT_CUPERTINO_LOCALIZATIONS;
   return (
-    <Wheel role="progressbar" aria-busy="true" width={size} height={size} viewBox="-10 -10 20 20">
+    <Wheel
+      role="progressbar"
+      aria-busy="true"
+      aria-label={texts.activityIndicatorLabel}
+      width={size}
+      height={size}
+      viewBox="-10 -10 20 20"
+    >
       {Array.from({ length: TICKS }, (_, index) => (
         <rect
           key={index}

@@ -1,17 +1,17 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
-import {
-  LocalizationsView,
-  resolveLocale,
-  textDirectionOf,
-  type Locale,
-  type LocalizationsDelegate,
-} from './localizations';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { LocalizationsScope } from './build_context';
+import { LocalizationsView, resolveLocale, type Locale, type LocalizationsDelegate } from './localizations';
 import { MediaQueryScope } from './media_query';
 import { Navigator, NavigatorView, PageRoute, type RouteBuilder } from './navigator';
+import { MaterialLocalizations, WidgetsLocalizations } from './toolkit_localizations';
 
 export interface AppFrameProps {
   title: string;
@@ -25,39 +25,79 @@ export interface AppFrameProps {
   home: RouteBuilder;
 }
 
+// Right-to-left styles are the left-to-right ones mirrored as they are inserted. One cache per direction,
+// and always one of them in place, so a change of direction does not rebuild the screens from scratch.
+const styleCaches = {
+  ltr: createCache({ key: 'mui' }),
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+};
+
 /** What every screen stands in: theme, media information, localizations and the one navigator. */
 export function AppFrame(props: AppFrameProps) {
   const [navigator] = useState(() => new Navigator(new PageRoute(props.home)));
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const resolved = resolveLocale(props.locale, props.supportedLocales);
-  const direction = textDirectionOf(resolved);
 
   useEffect(() => {
     document.title = props.title;
   }, [props.title]);
-  const languageTag = [resolved.languageCode, resolved.scriptCode, resolved.countryCode]
-    .filter(Boolean)
-    .join('-');
-  useEffect(() => {
+
+  return (
+    <MediaQueryScope>
+      <LocalizationsView locale={resolved} delegates={props.localizationsDelegates}>
+        <LocalizedTheme
+          theme={props.theme}
+          darkTheme={props.darkTheme}
+          themeAnimationDuration={props.themeAnimationDuration}
+        >
+          <NavigatorView navigator={navigator} />
+        </LocalizedTheme>
+      </LocalizationsView>
+    </MediaQueryScope>
+  );
+}
+
+/** The theme of the loaded localizations: its direction, the controls' texts, and the document's dir. */
+function LocalizedTheme({
+  theme,
+  darkTheme,
+  themeAnimationDuration,
+  children,
+}: {
+  theme: Theme;
+  darkTheme: Theme;
+  themeAnimationDuration: number;
+  children: ReactNode;
+}) {
+  const loaded = useContext(LocalizationsScope);
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const direction = loaded?.resource(WidgetsLocalizations)?.textDirection ?? 'ltr';
+  const texts = loaded?.resource(MaterialLocalizations)?.themeTexts;
+  const base = dark ? darkTheme : theme;
+  const localized = useMemo(() => createTheme(base, { direction }, texts ?? {}), [base, direction, texts]);
+
+  const locale = loaded?.locale;
+  const languageTag = locale
+    ? [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-')
+    : '';
+  // Before the first paint of the new direction, so no frame is laid out the wrong way round.
+  useLayoutEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = languageTag;
   }, [direction, languageTag]);
 
-  const seconds = props.themeAnimationDuration / 1000;
+  const seconds = themeAnimationDuration / 1000;
   return (
-    <ThemeProvider theme={dark ? props.darkTheme : props.theme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{
-          'html, body, #root': { height: '100%', overflow: 'hidden' },
-          body: { transition: `background-color ${seconds}s, color ${seconds}s` },
-        }}
-      />
-      <MediaQueryScope>
-        <LocalizationsView locale={resolved} delegates={props.localizationsDelegates}>
-          <NavigatorView navigator={navigator} />
-        </LocalizationsView>
-      </MediaQueryScope>
-    </ThemeProvider>
+    <CacheProvider value={styleCaches[direction]}>
+      <ThemeProvider theme={localized}>
+        <CssBaseline />
+        <GlobalStyles
+          styles={{
+            'html, body, #root': { height: '100%', overflow: 'hidden' },
+            body: { transition: `background-color ${seconds}s, color ${seconds}s` },
+          }}
+        />
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LocalizationsScope, type BuildContext } from './build_context';
+import { DEPRECATED_LANGUAGE_SUBTAGS, DEPRECATED_REGION_SUBTAGS } from './deprecated_subtags';
 import type { Constructor } from './providers';
 
 export interface Locale {
@@ -31,16 +32,27 @@ export function localeFromTag(tag: string): Locale {
   return makeLocale(language.toLowerCase(), countryCode, scriptCode);
 }
 
-/** "en", "ar_EG", "zh_Hant_TW". */
+/** The language code, a deprecated one replaced by its preferred value ("iw" → "he"). */
+export function languageCodeOf(locale: Locale): string {
+  return DEPRECATED_LANGUAGE_SUBTAGS.get(locale.languageCode) ?? locale.languageCode;
+}
+
+/** The country code, a deprecated one replaced by its preferred value ("BU" → "MM"). */
+export function countryCodeOf(locale: Locale): string | undefined {
+  const code = locale.countryCode;
+  return code === undefined ? undefined : (DEPRECATED_REGION_SUBTAGS.get(code) ?? code);
+}
+
+/** "en", "ar_EG", "zh_Hant_TW", with deprecated codes replaced. */
 export function localeToString(locale: Locale): string {
-  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => part).join('_');
+  return [languageCodeOf(locale), locale.scriptCode, countryCodeOf(locale)].filter((part) => part).join('_');
 }
 
 export function sameLocale(a: Locale, b: Locale): boolean {
   return (
-    a.languageCode === b.languageCode &&
+    languageCodeOf(a) === languageCodeOf(b) &&
     (a.scriptCode ?? '') === (b.scriptCode ?? '') &&
-    (a.countryCode ?? '') === (b.countryCode ?? '')
+    (countryCodeOf(a) ?? '') === (countryCodeOf(b) ?? '')
   );
 }
 
@@ -57,21 +69,36 @@ export interface LoadedLocalizations {
   resource<T>(type: Constructor<T>): T | undefined;
 }
 
-/** The requested locale matched against the supported ones; the first supported locale is the fallback. */
+/**
+ * The supported locale that serves the requested one best: the same locale; else the same language and
+ * script; else the same language and country; else the first of the same language; else the first of the
+ * same country; else the first supported locale.
+ */
 export function resolveLocale(requested: Locale, supported: readonly Locale[]): Locale {
   const fallback = supported[0];
   if (fallback === undefined) throw new Error('No supported locales');
-  return (
-    supported.find((candidate) => sameLocale(candidate, requested)) ??
-    supported.find((candidate) => candidate.languageCode === requested.languageCode) ??
-    fallback
-  );
+  const language = languageCodeOf(requested);
+  const script = requested.scriptCode || null;
+  const country = countryCodeOf(requested) || null;
+  const sameLanguage = (candidate: Locale) => languageCodeOf(candidate) === language;
+  const steps: ((candidate: Locale) => boolean)[] = [
+    (candidate) => sameLocale(candidate, requested),
+    (candidate) => script !== null && sameLanguage(candidate) && candidate.scriptCode === script,
+    (candidate) => country !== null && sameLanguage(candidate) && countryCodeOf(candidate) === country,
+    sameLanguage,
+    (candidate) => country !== null && countryCodeOf(candidate) === country,
+  ];
+  for (const matches of steps) {
+    const found = supported.find(matches);
+    if (found !== undefined) return found;
+  }
+  return fallback;
 }
 
 const RIGHT_TO_LEFT_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
 export function textDirectionOf(locale: Locale): 'ltr' | 'rtl' {
-  return RIGHT_TO_LEFT_LANGUAGES.has(locale.languageCode) ? 'rtl' : 'ltr';
+  return RIGHT_TO_LEFT_LANGUAGES.has(languageCodeOf(locale)) ? 'rtl' : 'ltr';
 }
 
 interface Loaded extends LoadedLocalizations {

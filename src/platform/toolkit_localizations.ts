@@ -1,0 +1,71 @@
+// The toolkit's own localizations, loaded for the resolved locale beside the app's texts: labels of the
+// material-style controls, the text direction of the basic controls, labels of the iOS-style controls.
+import { arEG, enUS, ptBR, type Localization } from '@mui/material/locale';
+import { languageCodeOf, textDirectionOf, type Locale, type LocalizationsDelegate } from './localizations';
+import type { Constructor } from './providers';
+
+/** MUI's component texts for the locale, merged into the theme by the app frame. */
+export class MaterialLocalizations {
+  constructor(readonly themeTexts: Localization) {}
+}
+
+export class WidgetsLocalizations {
+  constructor(readonly textDirection: 'ltr' | 'rtl') {}
+}
+
+export class CupertinoLocalizations {
+  constructor(readonly activityIndicatorLabel: string) {}
+}
+
+export const DEFAULT_CUPERTINO_LOCALIZATIONS = new CupertinoLocalizations('Loading');
+
+// One table per kind, by language: each supported locale of the app is the only one of its language.
+class ByLanguageDelegate<T> implements LocalizationsDelegate<T> {
+  constructor(
+    readonly type: Constructor<T>,
+    private readonly byLanguage: ReadonlyMap<string, T>,
+  ) {}
+
+  isSupported(locale: Locale): boolean {
+    return this.byLanguage.has(languageCodeOf(locale));
+  }
+
+  load(locale: Locale): Promise<T> {
+    const resources = this.byLanguage.get(languageCodeOf(locale));
+    if (resources === undefined)
+      return Promise.reject(new Error(`No ${this.type.name} for ${locale.languageCode}`));
+    return Promise.resolve(resources);
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+}
+
+export const materialLocalizationsDelegate: LocalizationsDelegate<MaterialLocalizations> =
+  new ByLanguageDelegate(
+    MaterialLocalizations,
+    new Map([
+      ['en', new MaterialLocalizations(enUS)],
+      ['ar', new MaterialLocalizations(arEG)],
+      ['pt', new MaterialLocalizations(ptBR)],
+    ]),
+  );
+
+export const cupertinoLocalizationsDelegate: LocalizationsDelegate<CupertinoLocalizations> =
+  new ByLanguageDelegate(
+    CupertinoLocalizations,
+    new Map([
+      ['en', DEFAULT_CUPERTINO_LOCALIZATIONS],
+      ['ar', new CupertinoLocalizations('جارٍ التحميل')],
+      ['pt', new CupertinoLocalizations('Carregando')],
+    ]),
+  );
+
+// Every language has a direction.
+export const widgetsLocalizationsDelegate: LocalizationsDelegate<WidgetsLocalizations> = {
+  type: WidgetsLocalizations,
+  isSupported: () => true,
+  load: (locale) => Promise.resolve(new WidgetsLocalizations(textDirectionOf(locale))),
+  shouldReload: () => false,
+};
