@@ -1,5 +1,7 @@
 import { keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
+import { Capacitor } from '@capacitor/core';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useContext } from 'react';
 import { LocalizationsScope } from './build_context';
 import { CupertinoLocalizations, DEFAULT_CUPERTINO_LOCALIZATIONS } from './toolkit_localizations';
@@ -46,4 +48,20 @@ export function CupertinoActivityIndicator({
       ))}
     </Wheel>
   );
+}
+
+// MUI draws its circle in a 44-unit box scaled to `size`, and its thickness is in those units.
+const CIRCLE_BOX = 44;
+const CIRCLE_SIZE = 40;
+
+/** Apple systems, where the native spinner is the one people expect. */
+function isApplePlatform(): boolean {
+  if (Capacitor.getPlatform() === 'ios') return true;
+  return /Mac|iPhone|iPad|iPod/.test(navigator.platform || navigator.userAgent);
+}
+
+/** A spinning indicator in the platform's own style: the native spinner on Apple systems, a ring elsewhere. */
+export function AdaptiveCircularProgressIndicator({ strokeWidth = 4 }: { strokeWidth?: number }) {
+  if (isApplePlatform()) return <CupertinoActivityIndicator />;
+  return <CircularProgress size={CIRCLE_SIZE} thickness={(strokeWidth * CIRCLE_BOX) / CIRCLE_SIZE} />;
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test_support/render_app';
 import type { BuildContext } from './build_context';
 import { ModalRoute, PageRoute, PopGuard, showDialog } from './navigator';
@@ -26,6 +26,10 @@ function guardedDialog(label: string) {
     transitionDuration: 0,
   });
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const press = (key: string) => act(() => void fireEvent.keyDown(window, { key }));
 const tapBarrier = () => act(() => void fireEvent.click(document.querySelector('[data-barrier]')!));
@@ -106,6 +110,23 @@ describe('navigator', () => {
     press('Escape');
     expect(screen.getByText('first')).toBeTruthy();
     expect(context.navigator.history).toHaveLength(1);
+  });
+
+  it('stops a popped route from taking input at once, not a frame later', async () => {
+    const context = await startApp();
+    act(() => void showDialog(context, { builder: () => <button>close</button> }));
+    const layer = () => document.querySelector<HTMLElement>('[data-route="modal"]')!;
+    expect(layer().hasAttribute('inert')).toBe(false);
+    const button = screen.getByRole('button', { name: 'close' });
+    button.focus();
+
+    // No frame runs from here on: whatever changes is the pop's own doing.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    act(() => context.navigator.pop());
+    expect(layer().dataset.routePhase).toBe('popping');
+    expect(layer().hasAttribute('inert')).toBe(true);
+    // A key pressed again must not land on the closing dialog's button.
+    expect(document.activeElement).not.toBe(button);
   });
 
   it('keeps the barrier of a dialog that may not be dismissed from closing it', async () => {

@@ -1,6 +1,7 @@
 import {
   memo,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -208,6 +209,8 @@ export class Navigator implements NavigatorState {
     const entry = this.entries.findLast((candidate) => candidate.state === 'active');
     if (entry === undefined) return;
     entry.state = 'popping';
+    // A new list, so the view is drawn again at once and the route stops taking input now, not a frame later.
+    this.entries = [...this.entries];
     entry.route.didComplete(result);
     this.changed();
     void entry.animation.reverse().then(() => this.drop([entry]));
@@ -278,6 +281,7 @@ function RouteLayer({ entry, next }: { entry: Entry; next: Entry | undefined }) 
   const secondary = useAnimationValue(next?.route instanceof PageRoute ? next.animation : null);
   const page = useMemo(() => <RouteBody route={entry.route} />, [entry.route]);
   const focusTarget = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const { route } = entry;
   const interactive = entry.state === 'active';
   const phase = entry.state === 'active' ? (animation < 1 ? 'entering' : 'shown') : entry.state;
@@ -287,12 +291,21 @@ function RouteLayer({ entry, next }: { entry: Entry; next: Entry | undefined }) 
     if (route instanceof ModalRoute) focusTarget.current?.focus({ preventScroll: true });
   }, [route]);
 
+  // A route on its way out takes no input at all. The focus leaves it before the next key: a key pressed
+  // again on a closing dialog's button would pop the screen beneath.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (!interactive && focused instanceof HTMLElement && layer.current?.contains(focused)) focused.blur();
+  }, [interactive]);
+
   const content = route.buildTransitions(context, animation, secondary, page);
   if (!(route instanceof ModalRoute)) {
     return (
       <div
+        ref={layer}
         data-route="page"
         data-route-phase={phase}
+        inert={!interactive}
         style={{
           ...FILL,
           position: 'fixed',
@@ -309,8 +322,10 @@ function RouteLayer({ entry, next }: { entry: Entry; next: Entry | undefined }) 
   };
   return (
     <div
+      ref={layer}
       data-route="modal"
       data-route-phase={phase}
+      inert={!interactive}
       style={{ ...FILL, position: 'fixed', pointerEvents: interactive ? 'auto' : 'none' }}
     >
       <div

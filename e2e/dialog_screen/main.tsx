@@ -1,0 +1,46 @@
+// A screen of the real app root with nothing on it but two buttons that open the shared dialogs, for the
+// browser test of the dialogs. Built by that test only; the app's own bundle knows nothing of it.
+import Button from '@mui/material/Button';
+import { createRoot } from 'react-dom/client';
+import { AppController } from '../../src/controllers/app_controller';
+import { HomeController } from '../../src/controllers/home_controller';
+import { MyApp } from '../../src/main';
+import { useBuildContext } from '../../src/platform/build_context';
+import { ProviderRegistry, ProviderScope } from '../../src/platform/providers';
+import { Scaffold } from '../../src/platform/scaffold';
+import { localStore } from '../../src/storage/local_store';
+import { CustomAlert } from '../../src/utils/custom_alert';
+import { ERROR_MESSAGE, LOADING_HOLD_MS } from './settings';
+
+function DialogScreen() {
+  const context = useBuildContext();
+  const load = () => {
+    CustomAlert.customLoadingDialog(context);
+    setTimeout(() => context.navigator.pop(), LOADING_HOLD_MS);
+  };
+  return (
+    <Scaffold
+      title="dialogs"
+      body={
+        <div style={{ display: 'flex', gap: 16, padding: 16 }}>
+          <Button variant="contained" onClick={() => CustomAlert.showError(context, ERROR_MESSAGE)}>
+            error
+          </Button>
+          <Button variant="contained" onClick={load}>
+            loading
+          </Button>
+        </div>
+      }
+    />
+  );
+}
+
+await localStore.open();
+const registry = new ProviderRegistry();
+registry.register(AppController, () => new AppController());
+registry.register(HomeController, () => new HomeController());
+createRoot(document.getElementById('root')!).render(
+  <ProviderScope registry={registry}>
+    <MyApp home={() => <DialogScreen />} />
+  </ProviderScope>,
+);

@@ -1,0 +1,123 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Paper from '@mui/material/Paper';
+import { memo, type ReactNode } from 'react';
+import { S } from '../generated/l10n';
+import { AdaptiveCircularProgressIndicator } from '../platform/activity_indicator';
+import { useBuildContext, type BuildContext } from '../platform/build_context';
+import { argb } from '../platform/color';
+import { PopGuard, showDialog, showGeneralDialog } from '../platform/navigator';
+import { text } from './themed_text';
+
+const LOADING_BARRIER = argb(0x80000000);
+const BLACK = argb(0xff000000);
+const LOADING_TRANSITION_MS = 250;
+// Material dialogs keep this far from the window's edges and are never narrower than this.
+const DIALOG_INSET = 32;
+const DIALOG_MIN_WIDTH = 280;
+
+const refusePop = () => false;
+
+/** The two dialogs every screen shares. Both are opened and forgotten: closing one is popping it. */
+export class CustomAlert {
+  /** The error dialog: a title, `message` and OK; the button, the back key or a tap outside close it. */
+  static showError(context: BuildContext, message: string): void {
+    void showDialog(context, {
+      builder: (dialogContext) => {
+        const texts = S.of(dialogContext);
+        return (
+          <AlertDialog
+            title={text(texts.error).build(dialogContext)}
+            content={<DialogContentText>{text(message).build(dialogContext)}</DialogContentText>}
+            actions={
+              <Button onClick={() => dialogContext.navigator.pop()}>
+                {text(texts.ok).build(dialogContext)}
+              </Button>
+            }
+          />
+        );
+      },
+    });
+  }
+
+  /** The loading card. Nothing the user does closes it; its opener does, with `context.navigator.pop()`. */
+  static customLoadingDialog(context: BuildContext): void {
+    void showGeneralDialog(context, {
+      barrierDismissible: true,
+      barrierLabel: '',
+      barrierColor: LOADING_BARRIER,
+      transitionDuration: LOADING_TRANSITION_MS,
+      pageBuilder: () => null,
+      transitionBuilder: (_context, animation) => (
+        <PopGuard onWillPop={refusePop}>
+          <div style={{ transform: `scale(${animation})`, opacity: animation }}>
+            <LoadingCard />
+          </div>
+        </PopGuard>
+      ),
+    });
+  }
+}
+
+// Not built again on every frame of its transition, only when the locale or the window changes.
+const LoadingCard = memo(function LoadingCard() {
+  const context = useBuildContext();
+  return (
+    <AlertDialog
+      elevation={0}
+      clip
+      content={
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div style={{ height: 10 }} />
+          {text(S.of(context).loading).bold.color(BLACK).build(context)}
+          <div style={{ height: 33 }} />
+          <AdaptiveCircularProgressIndicator strokeWidth={4} />
+          <div style={{ height: 33 }} />
+        </div>
+      }
+    />
+  );
+});
+
+/**
+ * The Material dialog card. The navigator centres it and owns the barrier, so the card has no margin of
+ * its own (a tap beside it must reach the barrier); its distance from the window's edges is a size limit.
+ */
+function AlertDialog({
+  title,
+  content,
+  actions,
+  elevation = 24,
+  clip = false,
+}: {
+  title?: ReactNode;
+  content: ReactNode;
+  actions?: ReactNode;
+  elevation?: number;
+  /** Cut the content at the card's rounded edge instead of letting it scroll. */
+  clip?: boolean;
+}) {
+  const { media, theme } = useBuildContext();
+  const maxWidth = Math.min(theme.breakpoints.values.sm, media.width - 2 * DIALOG_INSET);
+  return (
+    <Paper
+      elevation={elevation}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        maxWidth,
+        minWidth: Math.min(DIALOG_MIN_WIDTH, maxWidth),
+        maxHeight: media.height - 2 * DIALOG_INSET,
+        overflow: clip ? 'hidden' : 'auto',
+      }}
+    >
+      {title !== undefined && <DialogTitle>{title}</DialogTitle>}
+      <DialogContent sx={clip ? { overflow: 'hidden' } : undefined}>{content}</DialogContent>
+      {actions !== undefined && <DialogActions>{actions}</DialogActions>}
+    </Paper>
+  );
+}
