@@ -1,6 +1,17 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import capacitorConfig from './capacitor.config.ts';
 import { readSettings, SettingError } from './src/settings.ts';
+
+/** What a browser build reports as the installed app: the Capacitor app name and id, the package version. */
+export function appInfoDefine(): Record<string, string> {
+  const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
+  const info = { name: capacitorConfig.appName, id: capacitorConfig.appId, version };
+  return { __KIOSK_APP_INFO__: JSON.stringify(info) };
+}
 
 // The build stops with a message that names the setting, instead of shipping a kiosk that cannot work.
 function checkSettings(mode: string): Plugin {
@@ -22,6 +33,7 @@ function checkSettings(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   envPrefix: 'KIOSK_',
+  define: appInfoDefine(),
   plugins: [checkSettings(mode), react()],
   build: {
     target: 'es2022',

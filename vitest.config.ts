@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { appInfoDefine } from './vite.config.ts';
 
 // Settings the app is built with in tests; nothing listens on the service address unless a test starts it.
 const testEnv = {
@@ -11,6 +12,7 @@ const testEnv = {
 export default defineConfig({
   plugins: [react()],
   envPrefix: 'KIOSK_',
+  define: appInfoDefine(),
   test: {
     env: testEnv,
     projects: [

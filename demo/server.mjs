@@ -10,12 +10,14 @@ import { parseArgs } from 'node:util';
 import { academyOperations, badRequest } from './academy.mjs';
 import { decodeForm } from './form.mjs';
 import { resolveInRoot, sendFile } from './static_files.mjs';
+import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
 
 /**
  * @typedef {import('./academy.mjs').Fixture} Fixture
  * @typedef {import('./academy.mjs').Answer} Answer
  * @typedef {import('./academy.mjs').Operation} Operation
  * @typedef {import('./form.mjs').FormField} FormField
+ * @typedef {import('./store.mjs').StoreListing} StoreListing
  * @typedef {import('node:http').IncomingMessage} Request
  * @typedef {import('node:http').ServerResponse} Response
  *
@@ -48,6 +50,10 @@ import { resolveInRoot, sendFile } from './static_files.mjs';
  * @property {string} pathname the request path as received, without its query
  * @property {string} base where this server is, as the client reached it, for absolute links
  *
+ * @typedef {object} DemoStore the stand-in store's listing, and the queries of its page when recorded
+ * @property {StoreListing} listing
+ * @property {string[] | null} queries
+ *
  * @typedef {{ prefix: string, handle(exchange: Exchange): void | Promise<void> }} Route
  * @typedef {Record<string, (exchange: Exchange) => void | Promise<void>>} MethodTable
  */
@@ -55,6 +61,7 @@ import { resolveInRoot, sendFile } from './static_files.mjs';
 const DEMO_DIR = path.dirname(fileURLToPath(import.meta.url));
 const IMAGES_DIR = path.join(DEMO_DIR, 'images');
 const BODY_LIMIT = 64 * 1024;
+const STORE_DETAILS_PATH = '/store/apps/details';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 // A host name or address with an optional port; anything else in Host is not echoed into links.
 const HOST_HEADER =
@@ -79,6 +86,8 @@ export async function startDemoServer(options = {}) {
   const operations = academyOperations({ fixture, log, now });
   /** @type {RequestRecord[] | null} */
   const records = control ? [] : null;
+  /** @type {DemoStore} */
+  const store = { listing: DEFAULT_LISTING, queries: control ? [] : null };
 
   /** @param {Exchange} ex */
   const answerWebApp = (ex) => answerWebRoot(ex, webRoot);
@@ -86,7 +95,8 @@ export async function startDemoServer(options = {}) {
   const routes = [
     { prefix: '/api/', handle: (ex) => answerApi(ex, operations, records) },
     { prefix: '/demo/images/', handle: (ex) => byMethod(ex, { GET: answerImage, HEAD: answerImage }) },
-    ...(records ? [{ prefix: '/__demo/', handle: controlRoute(records) }] : []),
+    { prefix: STORE_DETAILS_PATH, handle: (ex) => byMethod(ex, { GET: (get) => answerStore(get, store) }) },
+    ...(records ? [{ prefix: '/__demo/', handle: controlRoute(records, store) }] : []),
     { prefix: '/', handle: (ex) => byMethod(ex, { GET: answerWebApp, HEAD: answerWebApp }) },
   ];
 
@@ -197,18 +207,65 @@ async function answerWebRoot({ req, res, pathname }, webRoot) {
 }
 
 /**
- * What tests use to see the bytes the app sent. New test hooks (a fault mode, say) join this table.
+ * The store's details page for the app named by `id`, as slow and with the status the listing asks for.
+ * @param {Exchange} exchange
+ * @param {DemoStore} store
+ */
+async function answerStore({ req, res, pathname }, store) {
+  if (pathname !== STORE_DETAILS_PATH) return sendText(res, 404, 'not found');
+  store.queries?.push(req.url ?? '');
+  const { listing } = store;
+  if (listing.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, listing.delayMs));
+  if (res.destroyed) return;
+  const id = new URL(req.url ?? '', 'http://demo').searchParams.get('id');
+  if (!id) return sendText(res, 404, 'no such app');
+  if (listing.status !== 200) return sendText(res, listing.status, `store answered ${listing.status}`);
+  send(res, 200, 'text/html; charset=utf-8', listingPage(listing, id));
+}
+
+/**
+ * What tests use to see the bytes the app sent and to set the store's listing. New test hooks (a fault
+ * mode, say) join this table.
  * @param {RequestRecord[]} records
+ * @param {DemoStore} store
  * @returns {Route['handle']}
  */
-function controlRoute(records) {
+function controlRoute(records, store) {
+  /** @param {Response} res */
+  const noContent = (res) => res.writeHead(204).end();
   /** @type {Record<string, MethodTable>} */
   const endpoints = {
     '/__demo/requests': {
       GET: ({ res }) => sendJson(res, 200, records),
       DELETE: ({ res }) => {
         records.length = 0;
-        res.writeHead(204).end();
+        noContent(res);
+      },
+    },
+    '/__demo/store/listing': {
+      GET: ({ res }) => sendJson(res, 200, store.listing),
+      PUT: async ({ req, res }) => {
+        const body = await readBody(req);
+        let parsed;
+        try {
+          parsed = listingFrom(JSON.parse(body?.toString('utf8') ?? ''));
+        } catch {
+          return sendText(res, 400, 'the body must be JSON');
+        }
+        if ('problem' in parsed) return sendText(res, 400, parsed.problem);
+        store.listing = parsed.listing;
+        sendJson(res, 200, store.listing);
+      },
+      DELETE: ({ res }) => {
+        store.listing = DEFAULT_LISTING;
+        noContent(res);
+      },
+    },
+    '/__demo/store/queries': {
+      GET: ({ res }) => sendJson(res, 200, store.queries),
+      DELETE: ({ res }) => {
+        store.queries?.splice(0);
+        noContent(res);
       },
     },
   };

@@ -4,6 +4,8 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readListing } from '../src/update/store_page';
+import { normalizedVersion } from '../src/update/version';
 import { startDemoServer, type DemoServer } from './server.mjs';
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -364,6 +366,101 @@ describe('control endpoints', () => {
       await plain.close();
     }
     await expect(startDemoServer({ host: '0.0.0.0', control: true })).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('store details page', () => {
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ control: true, log: () => {} });
+  });
+  afterAll(() => server.close());
+
+  const DETAILS = '/store/apps/details?id=kr.academykiosk.checkin&gl=KR&hl=ko&_cb=1';
+  const putListing = (listing: unknown) =>
+    send(server, '/__demo/store/listing', { method: 'PUT', body: JSON.stringify(listing) });
+
+  /** The listing as the app reads it from the page. */
+  async function listed() {
+    const reply = await send(server, DETAILS);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    const listing = readListing(reply.text);
+    return (
+      listing && {
+        version: listing.version && normalizedVersion(listing.version),
+        minimumVersion: listing.minimumVersion && normalizedVersion(listing.minimumVersion),
+        releaseNotes: listing.releaseNotes,
+      }
+    );
+  }
+
+  it('lists a version newer than the build, with release notes and no minimum', async () => {
+    const plain = await startDemoServer({ webRoot: tmpdir(), log: () => {} });
+    try {
+      const reply = await send(plain, DETAILS);
+      expect(reply.status).toBe(200);
+      expect(readListing(reply.text)?.releaseNotes).toBe('Clearer check-in cards\nFaster start & fewer taps');
+      expect(normalizedVersion(readListing(reply.text)!.version!)).toBe('1.1.0');
+      expect((await send(plain, '/__demo/store/listing')).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('lists what the control sets, until it is reset', async () => {
+    expect(
+      (await putListing({ version: '2.0.0-rc.1', minimumVersion: '1.5', releaseNotes: null })).status,
+    ).toBe(200);
+    expect(await listed()).toStrictEqual({
+      version: '2.0.0-rc.1',
+      minimumVersion: '1.5.0',
+      releaseNotes: null,
+    });
+    await putListing({ version: null });
+    expect(await listed()).toMatchObject({ version: null, minimumVersion: null });
+
+    await putListing({ status: 429, delayMs: 10 });
+    expect(JSON.parse((await send(server, '/__demo/store/listing')).text)).toMatchObject({
+      status: 429,
+      delayMs: 10,
+    });
+    expect((await send(server, DETAILS)).status).toBe(429);
+
+    expect((await send(server, '/__demo/store/listing', { method: 'DELETE' })).status).toBe(204);
+    expect(await listed()).toMatchObject({ version: '1.1.0' });
+  });
+
+  it.each([
+    ['not JSON', '{version'],
+    ['not an object', '["1.2.0"]'],
+    ['an unknown field', '{"versionName":"1.2.0"}'],
+    ['a version that is not text', '{"version":12}'],
+    ['a status that is no status', '{"status":99}'],
+    ['a negative delay', '{"delayMs":-1}'],
+  ])('refuses a listing that is %s', async (_name, body) => {
+    await send(server, '/__demo/store/listing', { method: 'DELETE' });
+    expect((await send(server, '/__demo/store/listing', { method: 'PUT', body })).status).toBe(400);
+    expect(await listed()).toMatchObject({ version: '1.1.0' });
+  });
+
+  it('records the queries of the page, in order, until cleared', async () => {
+    await send(server, '/__demo/store/queries', { method: 'DELETE' });
+    await send(server, DETAILS);
+    await send(server, '/store/apps/details');
+    const queries = await send(server, '/__demo/store/queries');
+    expect(JSON.parse(queries.text)).toStrictEqual([DETAILS, '/store/apps/details']);
+    await send(server, '/__demo/store/queries', { method: 'DELETE' });
+    expect(JSON.parse((await send(server, '/__demo/store/queries')).text)).toStrictEqual([]);
+  });
+
+  it.each([
+    ['without an app id', 'GET', '/store/apps/details?gl=KR', 404],
+    ['under a longer path', 'GET', '/store/apps/detailsx?id=kr.academykiosk.checkin', 404],
+    ['for another method', 'POST', DETAILS, 405],
+  ])('answers a request %s', async (_name, method, target, status) => {
+    expect((await send(server, target, { method })).status).toBe(status);
   });
 });
 

@@ -52,7 +52,8 @@ describe('error dialog', () => {
     await page.getByRole('button', { name: 'error' }).click();
     await page.getByRole('heading', { name: 'Erro' }).waitFor();
     await page.getByText(ERROR_MESSAGE).waitFor();
-    await page.getByRole('button', { name: 'Ok' }).waitFor();
+    // Drawn as written: not in the capitals of the toolkit's default button style.
+    expect(await page.getByRole('button', { name: 'Ok' }).innerText()).toBe('Ok');
     await expect.poll(() => modal(page).getAttribute('data-route-phase')).toBe('shown');
     expect(await barrierColor(page)).toBe('rgba(0, 0, 0, 0.54)');
     await expectCentred(page, '[data-route="modal"] .MuiPaper-root');

@@ -19,6 +19,7 @@ import { installUnhandledErrorLog } from './platform/unhandled_errors';
 import { SplashScreen } from './screens/splash_screen';
 import { StoreUnavailableScreen } from './screens/store_unavailable_screen';
 import { localStore } from './storage/local_store';
+import { UpdatePrompt } from './update/update_prompt';
 
 const LOGICAL_PIXELS_PER_INCH = 160;
 
@@ -48,7 +49,8 @@ const localizationsDelegates = [
 ];
 const darkTheme = createTheme({ palette: { mode: 'dark' } });
 
-const startScreen: RouteBuilder = () => <SplashScreen />;
+// Only this first splash screen offers updates; the one after a sign-out stands alone.
+const startScreen: RouteBuilder = () => <UpdatePrompt child={<SplashScreen />} />;
 
 /** The root. `home` is the splash screen; tests put the screen they look at in its place. */
 export function MyApp({ home = startScreen }: { home?: RouteBuilder }) {

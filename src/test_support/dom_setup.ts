@@ -24,6 +24,15 @@ vi.mock('@capacitor-community/keep-awake', () => ({
   },
 }));
 
+// Every address can be opened; the ones the app opens are recorded.
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: {
+    canOpenUrl: () => Promise.resolve({ value: true }),
+    openUrl: ({ url }: { url: string }) =>
+      recordDeviceCall({ kind: 'openUrl', url }).then(() => ({ completed: true })),
+  },
+}));
+
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof CapacitorCore>()),
   SystemBars: { hide: () => recordDeviceCall({ kind: 'hideSystemBars' }) },
@@ -48,6 +57,8 @@ let storeFolder: string | null = null;
 
 beforeEach(async () => {
   deviceCalls.length = 0;
+  // The platform preferences live in localStorage here.
+  localStorage.clear();
   storeFolder = await mkdtemp(join(tmpdir(), 'kiosk-store-'));
   await localStore.open(nodeFiles(storeFolder));
 });

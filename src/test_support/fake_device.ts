@@ -4,7 +4,8 @@ export type DeviceCall =
   | { kind: 'keepAwake' }
   | { kind: 'allowSleep' }
   | { kind: 'hideSystemBars' }
-  | { kind: 'exitApp' };
+  | { kind: 'exitApp' }
+  | { kind: 'openUrl'; url: string };
 
 export const deviceCalls: DeviceCall[] = [];
 

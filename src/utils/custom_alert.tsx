@@ -33,7 +33,7 @@ export class CustomAlert {
             title={text(texts.error).build(dialogContext)}
             content={<DialogContentText>{text(message).build(dialogContext)}</DialogContentText>}
             actions={
-              <Button onClick={() => dialogContext.navigator.pop()}>
+              <Button sx={{ textTransform: 'none' }} onClick={() => dialogContext.navigator.pop()}>
                 {text(texts.ok).build(dialogContext)}
               </Button>
             }

@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, browserSession, openApp } from './support/browser';
+
+const session = browserSession();
+
+const control = (path: string, init?: RequestInit) => fetch(new URL(`__demo/${path}`, appUrl), init);
+const setListing = (listing: object) =>
+  control('store/listing', { method: 'PUT', body: JSON.stringify(listing) });
+const storeQueries = async () =>
+  ((await (await control('store/queries')).json()) as string[]).map((target) => new URL(target, appUrl));
+
+beforeEach(async () => {
+  await control('store/listing', { method: 'DELETE' });
+  await control('store/queries', { method: 'DELETE' });
+});
+afterAll(async () => {
+  await control('store/listing', { method: 'DELETE' });
+});
+
+/** Notes in the page whether an update dialog was ever on screen since it was loaded. */
+async function watchForDialogs(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { dialog: false };
+    Object.assign(window, { updateDialogSeen: seen });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-update-dialog]') !== null) seen.dialog = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const dialogWasSeen = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { updateDialogSeen: { dialog: boolean } }).updateDialogSeen.dialog,
+  );
+const kept = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+const storeAnswer = (page: Page) =>
+  page.waitForResponse((response) => new URL(response.url()).pathname === '/store/apps/details');
+
+describe('update prompt', () => {
+  it('offers the listing in English on a Korean device, over the splash screen, which takes it away', async () => {
+    const { page } = await session.newPage({ locale: 'ko-KR' });
+    const startedAt = Date.now();
+    await openApp(page);
+    const dialog = page.locator('[data-update-dialog]');
+    await dialog.getByRole('heading', { name: 'Update App?' }).waitFor();
+    expect(await dialog.locator('p').allInnerTexts()).toStrictEqual([
+      'A new version of 출결 키오스크 is available! Version 1.1.0 is now available-you have 1.0.0.',
+      'Would you like to update it now?',
+      'Release Notes',
+      'Clearer check-in cards\nFaster start & fewer taps',
+    ]);
+    expect(await dialog.getByRole('button').allInnerTexts()).toStrictEqual(['IGNORE', 'LATER', 'UPDATE NOW']);
+    expect(await page.locator('[data-route="page"]').getByText('splash screen').count()).toBe(1);
+
+    const [query, ...more] = await storeQueries();
+    expect(more).toStrictEqual([]);
+    expect([...query!.searchParams.keys()]).toStrictEqual(['id', 'gl', 'hl', '_cb']);
+    expect(query!.searchParams.get('id')).toBe('kr.academykiosk.checkin');
+    expect(query!.searchParams.get('gl')).toBe('KR');
+    expect(query!.searchParams.get('hl')).toBe('ko');
+    const microseconds = Number(query!.searchParams.get('_cb'));
+    expect(microseconds).toBeGreaterThanOrEqual(startedAt * 1000);
+    expect(microseconds).toBeLessThanOrEqual(Date.now() * 1000);
+
+    await page.getByRole('heading', { name: '로그인' }).waitFor();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    expect(await dialog.count()).toBe(0);
+    expect(await kept(page, 'lastTimeAlerted')).not.toBeNull();
+  });
+
+  it('speaks Portuguese on a device set to Portuguese of Portugal', async () => {
+    const { page } = await session.newPage({ locale: 'pt-PT' });
+    await openApp(page);
+    const dialog = page.locator('[data-update-dialog]');
+    await dialog.getByRole('heading', { name: 'Atualizar aplicação?' }).waitFor();
+    expect(await dialog.locator('p').allInnerTexts()).toStrictEqual([
+      'Há uma nova versão do 출결 키오스크 disponível! A versão 1.1.0 já está disponível, você tem a 1.0.0.',
+      'Você quer atualizar agora?',
+      'Novidades',
+      'Clearer check-in cards\nFaster start & fewer taps',
+    ]);
+    expect(await dialog.getByRole('button').allInnerTexts()).toStrictEqual([
+      'IGNORAR',
+      'MAIS TARDE',
+      'ATUALIZAR',
+    ]);
+    const [query] = await storeQueries();
+    expect(query!.searchParams.get('gl')).toBe('PT');
+    expect(query!.searchParams.get('hl')).toBe('pt');
+  });
+
+  it('stays away after LATER when the app starts again', async () => {
+    const { page } = await session.newPage();
+    await watchForDialogs(page);
+    await openApp(page);
+    await page.getByRole('button', { name: 'LATER' }).click();
+    await expect.poll(() => page.locator('[data-update-dialog]').count()).toBe(0);
+    expect(await kept(page, 'lastTimeAlerted')).not.toBeNull();
+
+    const answered = storeAnswer(page);
+    await page.reload();
+    await answered;
+    await page.getByRole('heading', { name: '로그인' }).waitFor();
+    expect(await storeQueries()).toHaveLength(2);
+    expect(await dialogWasSeen(page)).toBe(false);
+  });
+
+  it('shows nothing and keeps no showing time when the store answers after the splash screen', async () => {
+    await setListing({ delayMs: 1500 });
+    const { page } = await session.newPage();
+    await watchForDialogs(page);
+    const answered = storeAnswer(page);
+    await openApp(page);
+    await page.getByRole('heading', { name: '로그인' }).waitFor();
+    await answered;
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await dialogWasSeen(page)).toBe(false);
+    expect(await kept(page, 'lastTimeAlerted')).toBeNull();
+  });
+});

@@ -1,0 +1,166 @@
+import type { ReactNode } from 'react';
+import { config } from '../config';
+import { onAppResume } from '../platform/app_lifecycle';
+import { appInfo, type AppInfo } from '../platform/app_info';
+import type { BuildContext } from '../platform/build_context';
+import { deviceLocale } from '../platform/device';
+import { fetchPage, type PageResponse } from '../platform/fetch_page';
+import type { Locale } from '../platform/localizations';
+import { showDialog } from '../platform/navigator';
+import { openStoreListing } from '../platform/open_url';
+import { preferences, type PreferencesPort } from '../platform/preferences';
+import { State, Stateful } from '../platform/stateful';
+import { decideDialog } from './decision';
+import { keepIgnoredVersion, keepLastTimeAlerted, readKeptValues, type KeptValues } from './kept_values';
+import type { Listing } from './store_page';
+import { storeDetailsUrl } from './store_query';
+import { UpdateDialog } from './update_dialog';
+import { installedApp, lookUpListing, type InstalledApp } from './update_check';
+import { normalizedVersion, type Version } from './version';
+
+/** What the prompt reaches outside the app through; tests hand in their own. */
+export interface UpdateServices {
+  readonly storeBaseUrl: string;
+  readonly appInfo: () => Promise<AppInfo>;
+  readonly fetchPage: (url: string) => Promise<PageResponse>;
+  readonly preferences: PreferencesPort;
+  readonly openStoreListing: (url: string) => Promise<void>;
+  readonly onResume: (handler: () => void) => () => void;
+  readonly deviceLocale: () => Locale;
+  readonly now: () => Date;
+}
+
+export const deviceUpdateServices: UpdateServices = {
+  storeBaseUrl: config.storeBaseUrl,
+  appInfo,
+  fetchPage,
+  preferences,
+  openStoreListing,
+  onResume: onAppResume,
+  deviceLocale,
+  now: () => new Date(),
+};
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+class _UpdatePromptState extends State {
+  private kept: KeptValues = { lastTimeAlerted: null, ignoredVersion: null };
+  private installed: InstalledApp | null = null;
+  // From the moment the dialog is decided on until a button closes it.
+  private dialogUp = false;
+  private stopListening: (() => void) | null = null;
+
+  constructor(
+    private readonly child: ReactNode,
+    private readonly services: UpdateServices,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    // Started, never awaited: the screen it wraps goes its own way meanwhile.
+    void this.check();
+    this.stopListening = this.services.onResume(() => void this.lookUp());
+  }
+
+  override dispose(): void {
+    this.stopListening?.();
+  }
+
+  private async check(): Promise<void> {
+    this.kept = await readKeptValues(this.services.preferences);
+    this.installed = await installedApp(this.services.appInfo);
+    await this.lookUp();
+  }
+
+  private get onDisplay(): boolean {
+    return this.mounted && (this.context.route?.isActive ?? false);
+  }
+
+  private listingUrl(installed: InstalledApp): string {
+    const { storeBaseUrl, deviceLocale, now } = this.services;
+    return storeDetailsUrl(storeBaseUrl, installed.id, deviceLocale(), now());
+  }
+
+  private async lookUp(): Promise<void> {
+    const installed = this.installed;
+    if (installed === null || !this.onDisplay) return;
+    const listing = await lookUpListing(this.services.fetchPage, this.listingUrl(installed));
+    if (listing !== null) await this.consider(installed, listing);
+  }
+
+  private async consider(installed: InstalledApp, listing: Listing): Promise<void> {
+    if (this.dialogUp || !this.onDisplay || listing.version === null) return;
+    const decision = decideDialog({
+      installed: installed.version,
+      listed: listing.version,
+      minimumVersion: listing.minimumVersion,
+      ...this.kept,
+      now: this.services.now(),
+    });
+    if (decision === 'none') return;
+    this.dialogUp = true;
+    await nextFrame();
+    // An answer that comes after the screen has gone leaves no trace.
+    if (!this.onDisplay) return;
+    this.show(installed, listing.version, listing.releaseNotes, decision === 'mandatory');
+  }
+
+  private show(
+    installed: InstalledApp,
+    listed: Version,
+    releaseNotes: string | null,
+    mandatory: boolean,
+  ): void {
+    const { preferences } = this.services;
+    const shownAt = this.services.now();
+    this.kept = { ...this.kept, lastTimeAlerted: shownAt };
+    void keepLastTimeAlerted(preferences, shownAt);
+
+    const close = (context: BuildContext) => {
+      if (context.route?.isCurrent) context.navigator.pop();
+    };
+    void showDialog(this.context, {
+      barrierDismissible: false,
+      builder: (context) => (
+        <UpdateDialog
+          appName={installed.name}
+          currentAppStoreVersion={normalizedVersion(listed)}
+          currentInstalledVersion={installed.versionName}
+          releaseNotes={releaseNotes}
+          mandatory={mandatory}
+          onIgnore={() => {
+            this.kept = { ...this.kept, ignoredVersion: listed };
+            void keepIgnoredVersion(preferences, listed);
+            close(context);
+          }}
+          onLater={() => close(context)}
+          onUpdate={() => {
+            void this.services.openStoreListing(this.listingUrl(installed));
+            if (!mandatory) close(context);
+          }}
+        />
+      ),
+    }).then(() => {
+      this.dialogUp = false;
+    });
+  }
+
+  build() {
+    return this.child;
+  }
+}
+
+/**
+ * Shows `child` and, when the store lists a newer version of the app, offers the update in a dialog over
+ * it, as long as `child` is on display.
+ */
+export function UpdatePrompt({
+  child,
+  services = deviceUpdateServices,
+}: {
+  child: ReactNode;
+  services?: UpdateServices;
+}) {
+  return <Stateful create={() => new _UpdatePromptState(child, services)} />;
+}
