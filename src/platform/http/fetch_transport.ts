@@ -1,0 +1,61 @@
+import type { HttpTransport, TransportClient } from './transport';
+
+// Cannot observe the connection or the end of the upload: both count as passed once the browser has taken
+// the request, so the wait for the head is timed as receiving.
+
+// A browser does not let a page set content-length; it sends the right one for a byte body.
+const FORBIDDEN_HEADERS = new Set(['content-length']);
+
+function networkFailure(error: unknown): Error {
+  // fetch reports a network failure as a TypeError; it is no programming error of the app.
+  return new Error(error instanceof Error ? error.message : String(error), { cause: error });
+}
+
+/** The browser's fetch, reading the reply body as it streams in. */
+export const fetchTransport: HttpTransport = {
+  ownLimits: new Set(),
+  createClient(): TransportClient {
+    return {
+      exchange({ url, method, headers, body }, events) {
+        const controller = new AbortController();
+        const run = async () => {
+          const replied = fetch(url, {
+            method,
+            headers: headers
+              .filter(([name]) => !FORBIDDEN_HEADERS.has(name.toLowerCase()))
+              .map(([name, value]): [string, string] => [name, value]),
+            body: body as Uint8Array<ArrayBuffer>,
+            redirect: 'manual',
+            signal: controller.signal,
+          });
+          events.connected();
+          events.bodyWritten();
+          const response = await replied;
+          if (response.type === 'opaqueredirect') {
+            // The browser hides both the status and the body of a redirect it was told not to follow.
+            throw new Error(
+              `the service answered with a redirect that the browser does not show (${url.href})`,
+            );
+          }
+          const names = new Map<string, string[]>();
+          response.headers.forEach((value, name) => names.set(name, [value]));
+          events.head(response.status, names);
+          if (response.body !== null) {
+            const reader = response.body.getReader();
+            for (;;) {
+              const { done, value } = await reader.read();
+              if (done) break;
+              events.piece(value);
+            }
+          }
+          events.end();
+        };
+        run().catch((error: unknown) => {
+          if (!controller.signal.aborted) events.failed(networkFailure(error));
+        });
+        return { abort: () => controller.abort() };
+      },
+      close() {},
+    };
+  },
+};

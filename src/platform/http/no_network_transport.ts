@@ -1,0 +1,19 @@
+import type { HttpTransport } from './transport';
+
+/** What unit and component tests get unless they point the client at a local server. */
+export const noNetworkTransport: HttpTransport = {
+  ownLimits: new Set(),
+  createClient() {
+    return {
+      exchange(_request, events) {
+        queueMicrotask(() =>
+          events.failed(
+            new Error('no network in tests: point the client at a local server (useTestService)'),
+          ),
+        );
+        return { abort() {} };
+      },
+      close() {},
+    };
+  },
+};

@@ -1,0 +1,75 @@
+import { Agent as HttpAgent, request as httpRequest, type IncomingMessage } from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import type { Readable } from 'node:stream';
+import { createGunzip, createInflate } from 'node:zlib';
+import type { ExchangeEvents, HeaderMap, HttpTransport, TransportClient } from './transport';
+
+// Observes every phase from the socket itself: connect (and TLS handshake), body handed to the OS, head,
+// each body piece.
+
+function decoded(res: IncomingMessage, events: ExchangeEvents): Readable {
+  const codings = (res.headers['content-encoding'] ?? '')
+    .split(',')
+    .map((coding) => coding.trim().toLowerCase())
+    .filter((coding) => coding !== '' && coding !== 'identity');
+  // Undone last to first, as the server applied them first to last.
+  const decoders = codings.reverse().map((coding) => {
+    if (coding === 'gzip' || coding === 'x-gzip') return createGunzip();
+    if (coding === 'deflate') return createInflate();
+    throw new Error(`unsupported content-encoding: ${coding}`);
+  });
+  let stream: Readable = res;
+  for (const decoder of decoders) {
+    stream.on('error', (error) => events.failed(error));
+    stream = stream.pipe(decoder);
+  }
+  stream.on('error', (error) => events.failed(error));
+  return stream;
+}
+
+function headerMap(res: IncomingMessage): HeaderMap {
+  return new Map(Object.entries(res.headersDistinct).map(([name, values]) => [name, values ?? []]));
+}
+
+/** node:http and node:https with the standard certificate verification; for tests and tools under Node. */
+export const nodeTransport: HttpTransport = {
+  ownLimits: new Set(),
+  createClient(): TransportClient {
+    // Own agents, so that no connection of this client serves anybody else.
+    const httpAgent = new HttpAgent({ keepAlive: false });
+    const httpsAgent = new HttpsAgent({ keepAlive: false });
+    return {
+      exchange({ url, method, headers, body }, events) {
+        const secure = url.protocol === 'https:';
+        const req = (secure ? httpsRequest : httpRequest)(url, {
+          method,
+          agent: secure ? httpsAgent : httpAgent,
+          headers: Object.fromEntries(headers),
+        });
+        req.once('socket', (socket) =>
+          socket.once(secure ? 'secureConnect' : 'connect', () => events.connected()),
+        );
+        req.once('finish', () => events.bodyWritten());
+        req.once('response', (res) => {
+          events.head(res.statusCode ?? 0, headerMap(res));
+          let stream: Readable;
+          try {
+            stream = decoded(res, events);
+          } catch (error) {
+            events.failed(error);
+            return;
+          }
+          stream.on('data', (chunk: Buffer) => events.piece(chunk));
+          stream.once('end', () => events.end());
+        });
+        req.on('error', (error) => events.failed(error));
+        req.end(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
+        return { abort: () => req.destroy() };
+      },
+      close() {
+        httpAgent.destroy();
+        httpsAgent.destroy();
+      },
+    };
+  },
+};

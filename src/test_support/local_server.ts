@@ -1,0 +1,57 @@
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+
+export interface ReceivedRequest {
+  method: string;
+  /** The request target as it arrived. */
+  target: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  /** Tells the client's connections apart. */
+  remotePort: number | undefined;
+}
+
+export interface LocalServer {
+  /** The service base URL: "http://127.0.0.1:PORT/api/". */
+  baseUrl: string;
+  requests: ReceivedRequest[];
+  /** Resolves once every connection the server has seen is closed. */
+  allConnectionsClosed(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A loopback HTTP server that reads each request whole and lets `answer` reply as the test wants. */
+export async function startLocalServer(
+  answer: (request: ReceivedRequest, res: ServerResponse) => void | Promise<void>,
+): Promise<LocalServer> {
+  const requests: ReceivedRequest[] = [];
+  const closed: Promise<void>[] = [];
+  const server = createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const request = {
+      method: req.method ?? '',
+      target: req.url ?? '',
+      headers: req.headers,
+      body: Buffer.concat(chunks),
+      remotePort: req.socket.remotePort,
+    };
+    requests.push(request);
+    await answer(request, res);
+  });
+  server.on('connection', (socket) => closed.push(new Promise((resolve) => socket.once('close', resolve))));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no TCP address');
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}/api/`,
+    requests,
+    allConnectionsClosed: async () => {
+      await Promise.all(closed);
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

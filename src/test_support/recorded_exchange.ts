@@ -1,0 +1,47 @@
+import type { HttpTransport, LimitPhase, TransportRequest } from '../platform/http/transport';
+
+export type RecordedEvent =
+  | ['connected']
+  | ['bodyWritten']
+  | ['head', number, Record<string, readonly string[]>]
+  | ['piece', string]
+  | ['end']
+  | ['failed', unknown]
+  | ['timedOut', LimitPhase];
+
+export function formRequest(url: string, form: string): TransportRequest {
+  const body = new TextEncoder().encode(form);
+  return {
+    url: new URL(url),
+    method: 'POST',
+    headers: [
+      ['content-type', 'application/x-www-form-urlencoded'],
+      ['content-length', String(body.byteLength)],
+    ],
+    body,
+    limits: { connectMs: 10000, sendMs: 10000, receiveMs: 10000 },
+  };
+}
+
+/** Runs one exchange on `transport` and writes down what it reports; `ended` resolves with the last event. */
+export function recordExchange(transport: HttpTransport, request: TransportRequest) {
+  const events: RecordedEvent[] = [];
+  const client = transport.createClient();
+  const ended = new Promise<RecordedEvent[]>((resolve) => {
+    const last = (event: RecordedEvent) => {
+      events.push(event);
+      client.close();
+      resolve(events);
+    };
+    client.exchange(request, {
+      connected: () => events.push(['connected']),
+      bodyWritten: () => events.push(['bodyWritten']),
+      head: (status, headers) => events.push(['head', status, Object.fromEntries(headers)]),
+      piece: (bytes) => events.push(['piece', new TextDecoder().decode(bytes)]),
+      end: () => last(['end']),
+      failed: (cause) => last(['failed', cause]),
+      timedOut: (phase) => last(['timedOut', phase]),
+    });
+  });
+  return { events, ended };
+}

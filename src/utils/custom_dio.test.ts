@@ -1,0 +1,491 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer as createHttpsServer } from 'node:https';
+import { createServer as createNetServer, connect, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { deflateSync, gzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nodeTransport } from '../platform/http/node_transport';
+import type { ExchangeEvents, HttpTransport } from '../platform/http/transport';
+import { manualClock } from '../test_support/manual_clock';
+import { startLocalServer, type LocalServer, type ReceivedRequest } from '../test_support/local_server';
+import { CustomDio, RequestFailure, type CustomDioOptions } from './custom_dio';
+import type { ServerResponse } from 'node:http';
+
+let logged: string[];
+
+beforeEach(() => {
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function failureOf(pending: Promise<unknown>): Promise<unknown> {
+  try {
+    await pending;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the request to fail');
+}
+
+async function requestFailureOf(pending: Promise<unknown>): Promise<RequestFailure> {
+  const failure = await failureOf(pending);
+  expect(failure).toBeInstanceOf(RequestFailure);
+  return failure as RequestFailure;
+}
+
+/** The node transport, calling `then` once, right after the first `name` event reached the client. */
+function onFirst(name: keyof ExchangeEvents, then: () => void): HttpTransport {
+  return {
+    ownLimits: nodeTransport.ownLimits,
+    createClient() {
+      const client = nodeTransport.createClient();
+      let done = false;
+      return {
+        exchange: (request, events) =>
+          client.exchange(request, {
+            ...events,
+            [name]: (...args: never[]) => {
+              (events[name] as (...values: never[]) => void)(...args);
+              if (!done) {
+                done = true;
+                then();
+              }
+            },
+          }),
+        close: () => client.close(),
+      };
+    },
+  };
+}
+
+describe('CustomDio over real sockets', () => {
+  let answer: (request: ReceivedRequest, res: ServerResponse) => void | Promise<void>;
+  let server: LocalServer;
+  const send = (fields: Record<string, unknown>, path: string, options: CustomDioOptions = {}) =>
+    new CustomDio({ baseUrl: server.baseUrl, transport: nodeTransport, ...options }).send(fields, path);
+
+  beforeAll(async () => {
+    server = await startLocalServer((request, res) => answer(request, res));
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    answer = (_request, res) => {
+      res.end();
+    };
+  });
+
+  function reply(status: number, headers: Record<string, string>, body: string | Buffer = '') {
+    answer = (_request, res) => {
+      res.writeHead(status, headers);
+      res.end(body);
+    };
+  }
+
+  it('posts the fields as a form, in their order and byte for byte, to the base URL joined with the path', async () => {
+    await send({ userid: 'kim min&jun', password: '대치 1', remember: null, count: 12 }, '/attend');
+
+    const [request] = server.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.target).toBe('/api/attend');
+    expect(request?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(request?.body.toString('latin1')).toBe(
+      'userid=kim+min%26jun&password=%EB%8C%80%EC%B9%98+1&remember&count=12',
+    );
+    expect(request?.headers['content-length']).toBe(String(request?.body.length));
+  });
+
+  it.each([
+    { status: 200, body: '{"ok":true}', returned: { ok: true } },
+    { status: 300, body: '{"ok":true}', returned: { ok: true } },
+    { status: 301, body: '<p>moved</p>', type: 'text/html', raises: '<p>moved</p>' },
+    { status: 404, body: '{"error":"no such operation"}', raises: '{"error":"no such operation"}' },
+  ])(
+    'status $status: the reply is returned, or its body text raised',
+    async ({ status, body, type, returned, raises }) => {
+      reply(status, { 'content-type': type ?? 'application/json' }, body);
+      const pending = send({}, 'attend');
+      if (returned !== undefined) expect((await pending).body).toEqual(returned);
+      else expect(await failureOf(pending)).toBe(raises);
+      expect(logged).toEqual(['attend']);
+    },
+  );
+
+  it('does not follow a redirect: the 302 body is what is raised', async () => {
+    reply(302, { location: `${server.baseUrl}elsewhere`, 'content-type': 'text/plain' }, 'see elsewhere');
+    expect(await failureOf(send({}, 'attend'))).toBe('see elsewhere');
+    expect(server.requests.map((r) => r.target)).toEqual(['/api/attend']);
+  });
+
+  it('waits past an interim 1xx head for the final reply', async () => {
+    answer = (_request, res) => {
+      res.socket?.write('HTTP/1.1 199 Interim\r\n\r\n');
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.end('final');
+    };
+    const result = await send({}, 'attend');
+    expect([result.statusCode, result.body]).toEqual([200, 'final']);
+  });
+
+  it.each<{ name: string; headers: Record<string, string>; body: string | Buffer; expected: unknown }>([
+    {
+      name: 'JSON naming a foreign charset is read as UTF-8',
+      headers: { 'content-type': 'application/json; charset=iso-8859-1' },
+      body: '{"campus_name":"대치 본원"}',
+      expected: { campus_name: '대치 본원' },
+    },
+    {
+      name: 'a JSON type in capitals',
+      headers: { 'content-type': 'APPLICATION/JSON' },
+      body: '[1,2]',
+      expected: [1, 2],
+    },
+    {
+      name: 'a "+json" subtype',
+      headers: { 'content-type': 'application/problem+json' },
+      body: '{"title":"x"}',
+      expected: { title: 'x' },
+    },
+    { name: 'text/json', headers: { 'content-type': 'text/json' }, body: 'null', expected: null },
+    {
+      name: 'HTML holding JSON stays text',
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body: '{"status":"SUCCESS"}',
+      expected: '{"status":"SUCCESS"}',
+    },
+    { name: 'no content type: text', headers: {}, body: '{"a":1}', expected: '{"a":1}' },
+    {
+      name: 'an empty JSON body is ""',
+      headers: { 'content-type': 'application/json' },
+      body: '',
+      expected: '',
+    },
+    {
+      name: 'malformed UTF-8 becomes U+FFFD',
+      headers: { 'content-type': 'text/plain' },
+      body: Buffer.from([0x61, 0xff, 0xc3, 0x62]),
+      expected: 'a\uFFFD\uFFFDb',
+    },
+    {
+      name: 'a gzip reply is decompressed',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      body: gzipSync('{"memo":"김민준"}'),
+      expected: { memo: '김민준' },
+    },
+    {
+      name: 'a deflate reply is decompressed',
+      headers: { 'content-type': 'text/plain', 'content-encoding': 'deflate' },
+      body: deflateSync('가나다'),
+      expected: '가나다',
+    },
+  ])('decodes the body: $name', async ({ headers, body, expected }) => {
+    reply(200, headers, body);
+    expect((await send({}, 'attend')).body).toEqual(expected);
+  });
+
+  it('gives the header fields by lower-case name with every value', async () => {
+    answer = (_request, res) => {
+      res.setHeader('X-Campus', ['1', '2']);
+      res.end();
+    };
+    const { headers } = await send({}, 'attend');
+    expect(headers.get('x-campus')).toEqual(['1', '2']);
+  });
+
+  it.each([
+    {
+      name: 'broken JSON',
+      headers: { 'content-type': 'application/json' },
+      body: '{"status":',
+      message: /JSON/,
+    },
+    {
+      name: 'a content type that is no media type',
+      headers: { 'content-type': 'json' },
+      body: '{}',
+      message: /json/,
+    },
+    {
+      name: 'a reply cut short',
+      headers: { 'content-type': 'text/plain', 'content-length': '100' },
+      body: 'only this',
+      message: /aborted|closed/,
+      cut: true,
+    },
+  ])('fails with kind other on $name, and prints no path', async ({ headers, body, message, cut }) => {
+    answer = (_request, res) => {
+      res.writeHead(200, headers);
+      if (cut) res.write(body, () => res.destroy());
+      else res.end(body);
+    };
+    const failure = await requestFailureOf(send({}, 'attend'));
+    expect(failure.kind).toBe('other');
+    expect(failure.message).toMatch(message);
+    expect(logged).toEqual([]);
+  });
+
+  it('fails with kind other when nothing listens, with the system text', async () => {
+    const closed = await startLocalServer(() => {});
+    await closed.close();
+    const failure = await requestFailureOf(
+      new CustomDio({ baseUrl: closed.baseUrl, transport: nodeTransport }).send({}, 'attend'),
+    );
+    expect([failure.kind, failure.message]).toEqual(['other', expect.stringContaining('ECONNREFUSED')]);
+    expect(String(failure)).toMatch(/^RequestFailure \[other\]: connect ECONNREFUSED .*\nSource stack:\n/);
+    expect(logged).toEqual([]);
+  });
+
+  it('fails with kind receiveTimeout when the head does not come within the limit after the body', async () => {
+    answer = () => {};
+    const clock = manualClock();
+    const failure = await requestFailureOf(
+      send({}, 'attend', { clock, transport: onFirst('bodyWritten', () => clock.advance(10000)) }),
+    );
+    expect([failure.kind, failure.message]).toEqual(['receiveTimeout', 'Receiving data timeout[10000ms]']);
+  });
+
+  it('fails with kind receiveTimeout when a body piece arrives later than the limit after the body', async () => {
+    let release = () => {};
+    answer = (_request, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.write('first piece');
+      release = () => res.end('late piece');
+    };
+    const clock = manualClock();
+    const transport = onFirst('piece', () => {
+      clock.advance(10001);
+      release();
+    });
+    const failure = await requestFailureOf(send({}, 'attend', { clock, transport }));
+    expect([failure.kind, failure.message]).toEqual(['receiveTimeout', 'Receiving data timeout[10000ms]']);
+  });
+
+  it('closes its connection on every outcome', async () => {
+    const outcomes: (() => void)[] = [
+      () => reply(200, { 'content-type': 'application/json' }, '{}'),
+      () => reply(301, { 'content-type': 'text/plain' }, 'moved'),
+      () => reply(200, { 'content-type': 'application/json' }, 'not json'),
+      () => (answer = () => {}),
+    ];
+    for (const outcome of outcomes) {
+      outcome();
+      const clock = manualClock();
+      const pending = send({}, 'attend', {
+        clock,
+        transport: onFirst('bodyWritten', () => clock.advance(10000)),
+      });
+      await pending.catch(() => {});
+    }
+    await server.allConnectionsClosed();
+    expect(server.requests).toHaveLength(outcomes.length);
+  });
+
+  it('serves overlapping requests each on its own connection, with its own reply', async () => {
+    const waiting: { request: ReceivedRequest; res: ServerResponse }[] = [];
+    answer = (request, res) => {
+      waiting.push({ request, res });
+      // Both are in flight before either is answered; the later one is answered first.
+      if (waiting.length === 2) {
+        for (const { request: r, res: out } of waiting.reverse()) {
+          out.writeHead(200, { 'content-type': 'application/json' });
+          out.end(JSON.stringify({ echo: r.body.toString('latin1') }));
+        }
+      }
+    };
+    const [first, second] = await Promise.all([
+      send({ passwd: '2580' }, 'attend/attend_check'),
+      send({ passwd: '3141' }, 'attend/attend_check'),
+    ]);
+    expect([first.body, second.body]).toEqual([{ echo: 'passwd=2580' }, { echo: 'passwd=3141' }]);
+    const [a, b] = server.requests.map((r) => r.remotePort);
+    expect(a).not.toBe(b);
+    expect(logged).toEqual(['attend/attend_check', 'attend/attend_check']);
+  });
+
+  it('serves one request per instance', async () => {
+    const dio = new CustomDio({ baseUrl: server.baseUrl, transport: nodeTransport });
+    await dio.send({}, 'attend');
+    await expect(dio.send({}, 'attend')).rejects.toThrow(/one request/);
+  });
+});
+
+describe('limits of the connection and the upload', () => {
+  it('fails with kind connectTimeout when the connection is not established within the limit', async () => {
+    const listener = await hangingListener();
+    try {
+      const clock = manualClock();
+      const pending = new CustomDio({ baseUrl: listener.baseUrl, transport: nodeTransport, clock }).send(
+        { userid: 'demo' },
+        'attend',
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      clock.advance(10000);
+      const failure = await requestFailureOf(pending);
+      expect([failure.kind, failure.message]).toEqual(['connectTimeout', 'Connecting timed out [10000ms]']);
+      expect(String(failure)).toMatch(
+        /^RequestFailure \[connectTimeout\]: Connecting timed out \[10000ms\]\nSource stack:\n.*custom_dio\.test\.ts/s,
+      );
+      expect(logged).toEqual([]);
+    } finally {
+      await listener.close();
+    }
+  });
+
+  it('fails with kind sendTimeout when the body is not written within the limit', async () => {
+    // The peer reads nothing, so a body far larger than the socket buffers cannot be written.
+    const sockets: Socket[] = [];
+    const server = createNetServer((socket) => {
+      socket.pause();
+      sockets.push(socket);
+    });
+    const port = await listen(server);
+    try {
+      const clock = manualClock();
+      const transport = onFirst('connected', () => setImmediate(() => clock.advance(10000)));
+      const failure = await requestFailureOf(
+        new CustomDio({ baseUrl: `http://127.0.0.1:${port}/api/`, transport, clock }).send(
+          { memo: 'x'.repeat(32 * 1024 * 1024) },
+          'attend',
+        ),
+      );
+      expect([failure.kind, failure.message]).toEqual(['sendTimeout', 'Sending timeout[10000ms]']);
+      expect(String(failure)).toMatch(
+        /^RequestFailure \[sendTimeout\]: Sending timeout\[10000ms\]\nSource stack:\n/,
+      );
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it('checks the certificate of an https service', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'kiosk-tls-'));
+    try {
+      const [key, cert] = [join(folder, 'key.pem'), join(folder, 'cert.pem')];
+      execFileSync(
+        'openssl',
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'ec',
+          '-pkeyopt',
+          'ec_paramgen_curve:prime256v1',
+          '-nodes',
+          '-days',
+          '1',
+          '-subj',
+          '/CN=127.0.0.1',
+          '-keyout',
+          key,
+          '-out',
+          cert,
+        ],
+        { stdio: 'ignore' },
+      );
+      const server = createHttpsServer(
+        { key: await readFile(key), cert: await readFile(cert) },
+        (_req, res) => res.end('{}'),
+      );
+      const port = await listen(server);
+      try {
+        const failure = await requestFailureOf(
+          new CustomDio({ baseUrl: `https://127.0.0.1:${port}/api/`, transport: nodeTransport }).send(
+            {},
+            'attend',
+          ),
+        );
+        expect([failure.kind, failure.message]).toEqual([
+          'other',
+          expect.stringMatching(/self.signed certificate/),
+        ]);
+      } finally {
+        await new Promise((resolve) => server.close(resolve));
+      }
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('RequestFailure text form', () => {
+  it('adds the stack of a programming error under the message', async () => {
+    const broken: HttpTransport = {
+      ownLimits: new Set(),
+      createClient: () => ({
+        exchange() {
+          throw new TypeError('exchange is broken');
+        },
+        close() {},
+      }),
+    };
+    const failure = await requestFailureOf(new CustomDio({ transport: broken }).send({}, 'attend'));
+    expect(String(failure)).toMatch(
+      /^RequestFailure \[other\]: exchange is broken\nTypeError: exchange is broken\n\s+at .*\nSource stack:\n\s+at /s,
+    );
+  });
+
+  it('lets statuses up to 300 pass, with no lower bound', () => {
+    const dio = new CustomDio({ transport: nodeTransport });
+    for (const statusCode of [0, 199, 300])
+      dio.throwIfNoSuccess({ statusCode, body: 'x', headers: new Map() });
+    expect(() => dio.throwIfNoSuccess({ statusCode: 500, body: { error: 1 }, headers: new Map() })).toThrow(
+      '{"error":1}',
+    );
+  });
+});
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve(typeof address === 'object' && address !== null ? address.port : 0);
+    }),
+  );
+}
+
+/**
+ * A loopback listener whose accept queue is full and which never accepts, so that a new connection attempt
+ * hangs in the handshake. It listens from a worker whose thread is blocked.
+ */
+async function hangingListener(): Promise<{ baseUrl: string; close(): Promise<void> }> {
+  const backlog = 1;
+  const wake = new Int32Array(new SharedArrayBuffer(4));
+  const worker = new Worker(
+    `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const server = require('node:net').createServer().listen({ port: 0, host: '127.0.0.1', backlog: ${backlog} }, () => {
+      parentPort.postMessage(server.address().port);
+      setImmediate(() => {
+        Atomics.wait(workerData, 0, 0);
+        server.close();
+      });
+    });`,
+    { eval: true, workerData: wake },
+  );
+  const port = await new Promise<number>((resolve) => worker.once('message', resolve));
+  // Linux queues backlog + 1 finished handshakes for a listener that does not accept.
+  const fillers: Socket[] = [];
+  for (let index = 0; index <= backlog; index += 1) {
+    const filler = connect(port, '127.0.0.1');
+    filler.on('error', () => {});
+    await new Promise((resolve) => filler.once('connect', resolve));
+    fillers.push(filler);
+  }
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/`,
+    async close() {
+      for (const filler of fillers) filler.destroy();
+      Atomics.store(wake, 0, 1);
+      Atomics.notify(wake, 0);
+      await worker.terminate();
+    },
+  };
+}

@@ -1,0 +1,283 @@
+import { config } from '../config';
+import { runtimeTransport } from '../platform/http/runtime_transport';
+import type {
+  ExchangeEvents,
+  ExchangeLimits,
+  HeaderMap,
+  HttpTransport,
+  LimitPhase,
+  TransportClient,
+  TransportExchange,
+  TransportRequest,
+} from '../platform/http/transport';
+import { encodeForm } from './form_encoding';
+import { decodeReplyBody } from './reply_decoding';
+import { requestUrl } from './request_url';
+
+export type RequestFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'other';
+
+const LIMITS: ExchangeLimits = { connectMs: 10000, sendMs: 10000, receiveMs: 10000 };
+
+const TIMEOUTS: Record<LimitPhase, { kind: RequestFailureKind; limitMs: number; message: string }> = {
+  connect: {
+    kind: 'connectTimeout',
+    limitMs: LIMITS.connectMs,
+    message: `Connecting timed out [${LIMITS.connectMs}ms]`,
+  },
+  send: { kind: 'sendTimeout', limitMs: LIMITS.sendMs, message: `Sending timeout[${LIMITS.sendMs}ms]` },
+  receive: {
+    kind: 'receiveTimeout',
+    limitMs: LIMITS.receiveMs,
+    message: `Receiving data timeout[${LIMITS.receiveMs}ms]`,
+  },
+};
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+function textOf(cause: unknown): string {
+  if (cause instanceof Error) return cause.message;
+  return String(cause);
+}
+
+// A fault in the app's own code, whose stack says where; a network or format failure has nothing to add.
+function isProgrammingError(cause: unknown): cause is Error {
+  return (
+    cause instanceof TypeError ||
+    cause instanceof RangeError ||
+    cause instanceof ReferenceError ||
+    cause instanceof EvalError
+  );
+}
+
+/** A failed exchange with the service. Its text form is what the error dialog shows. */
+export class RequestFailure extends Error {
+  override readonly name = 'RequestFailure';
+
+  constructor(
+    readonly kind: RequestFailureKind,
+    message: string,
+    override readonly cause: unknown,
+    /** Where the request was started: the network stack alone would not tell which screen asked. */
+    readonly startStack: string,
+  ) {
+    super(message, { cause });
+  }
+
+  override toString(): string {
+    const pieces = [`RequestFailure [${this.kind}]: ${this.message}`];
+    if (isProgrammingError(this.cause) && this.cause.stack) pieces.push(this.cause.stack);
+    pieces.push(`Source stack:\n${this.startStack}`);
+    return pieces.join('\n');
+  }
+}
+
+export interface Reply {
+  statusCode: number;
+  /** Parsed JSON for a JSON content type, else the text ("" for an empty body). */
+  body: unknown;
+  /** By lower-case name. */
+  headers: HeaderMap;
+}
+
+/** Times the three limits. Tests hand in their own to cross a limit without waiting for it. */
+export interface ExchangeClock {
+  /** Milliseconds, from any origin. */
+  now(): number;
+  /** Calls `fire` once, `ms` from now; the returned function cancels that. */
+  after(ms: number, fire: () => void): () => void;
+}
+
+const realClock: ExchangeClock = {
+  now: () => performance.now(),
+  after(ms, fire) {
+    const timer = setTimeout(fire, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
+export interface CustomDioOptions {
+  /** The service's base URL, ending in "/"; by default the setting. */
+  baseUrl?: string;
+  /** By default the transport of this runtime. */
+  transport?: HttpTransport;
+  /** Tests only. */
+  clock?: ExchangeClock;
+}
+
+interface ClientDefaults {
+  baseUrl: string;
+  transport: HttpTransport;
+}
+
+let defaults: ClientDefaults = { baseUrl: config.serviceBaseUrl, transport: runtimeTransport() };
+
+/** Tests only: where clients made without options go from now on. Returns the undo. */
+export function replaceClientDefaults(next: Partial<ClientDefaults>): () => void {
+  const before = defaults;
+  defaults = { ...defaults, ...next };
+  return () => {
+    defaults = before;
+  };
+}
+
+function startStack(): string {
+  // From the caller of startStack on: the first two lines are the Error made here and this function.
+  return (new Error().stack ?? '').split('\n').slice(2).join('\n');
+}
+
+function joined(pieces: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(pieces.reduce((size, piece) => size + piece.byteLength, 0));
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * The client of the academy management service: one instance per request. `send` posts a form to the base
+ * URL joined with the path and gives back the decoded reply, or raises a `RequestFailure` (or, for a status
+ * above 300, the body's text).
+ */
+export class CustomDio {
+  private readonly baseUrl: string;
+  private readonly transport: HttpTransport;
+  private readonly clock: ExchangeClock;
+  private readonly client: TransportClient;
+  private used = false;
+
+  constructor(options: CustomDioOptions = {}) {
+    this.baseUrl = options.baseUrl ?? defaults.baseUrl;
+    this.transport = options.transport ?? defaults.transport;
+    this.clock = options.clock ?? realClock;
+    this.client = this.transport.createClient();
+  }
+
+  async send(fields: Readonly<Record<string, unknown>>, path: string): Promise<Reply> {
+    const started = startStack();
+    if (this.used) throw new Error('a CustomDio serves one request; make a new one for the next');
+    this.used = true;
+    try {
+      const reply = await this.exchange(fields, path, started);
+      console.log(path);
+      this.throwIfNoSuccess(reply);
+      return reply;
+    } finally {
+      this.client.close();
+    }
+  }
+
+  /** Raises the body's text form for a status above 300; 300 itself passes. */
+  throwIfNoSuccess(reply: Reply): void {
+    if (reply.statusCode <= 300) return;
+    // The text shown to the user as it arrived (an error page, say); a JSON value in its JSON form.
+    throw typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+  }
+
+  private exchange(fields: Readonly<Record<string, unknown>>, path: string, started: string): Promise<Reply> {
+    return new Promise<Reply>((resolve, reject) => {
+      const { clock } = this;
+      const ownLimits = this.transport.ownLimits;
+      let phase: 'connect' | 'send' | 'receive' | 'body' | 'settled' = 'connect';
+      let cancelTimer = () => {};
+      let writtenAt = 0;
+      let statusCode = 0;
+      let headers: HeaderMap = new Map();
+      const pieces: Uint8Array[] = [];
+      let handle: TransportExchange | null = null;
+      let dropped = false;
+
+      const fail = (failure: RequestFailure) => {
+        if (phase === 'settled') return;
+        phase = 'settled';
+        cancelTimer();
+        dropped = true;
+        handle?.abort();
+        reject(failure);
+      };
+      const timedOut = (limit: LimitPhase) =>
+        fail(new RequestFailure(TIMEOUTS[limit].kind, TIMEOUTS[limit].message, undefined, started));
+      const failedWith = (cause: unknown) => fail(new RequestFailure('other', textOf(cause), cause, started));
+      const arm = (limit: LimitPhase) => {
+        cancelTimer();
+        cancelTimer = ownLimits.has(limit)
+          ? () => {}
+          : clock.after(TIMEOUTS[limit].limitMs, () => timedOut(limit));
+      };
+
+      // A fault while handling an event fails this exchange, not the transport that reported it.
+      const guard =
+        <Args extends unknown[]>(step: (...args: Args) => void) =>
+        (...args: Args) => {
+          try {
+            step(...args);
+          } catch (error) {
+            failedWith(error);
+          }
+        };
+      const connected = () => {
+        if (phase !== 'connect') return;
+        phase = 'send';
+        arm('send');
+      };
+      const bodyWritten = () => {
+        connected();
+        if (phase !== 'send') return;
+        phase = 'receive';
+        writtenAt = clock.now();
+        arm('receive');
+      };
+      const events: ExchangeEvents = {
+        connected: guard(connected),
+        bodyWritten: guard(bodyWritten),
+        head: guard((status: number, fieldsOfHead: HeaderMap) => {
+          // A service may answer before it has read the whole body.
+          bodyWritten();
+          if (phase !== 'receive') return;
+          phase = 'body';
+          cancelTimer();
+          statusCode = status;
+          headers = fieldsOfHead;
+        }),
+        piece: guard((bytes: Uint8Array) => {
+          if (phase !== 'body') return;
+          if (!ownLimits.has('receive') && clock.now() - writtenAt > LIMITS.receiveMs)
+            return timedOut('receive');
+          pieces.push(bytes);
+        }),
+        end: guard(() => {
+          if (phase === 'settled') return;
+          if (phase !== 'body') return failedWith(new Error('the connection ended before the reply'));
+          const body = decodeReplyBody(joined(pieces), headers);
+          phase = 'settled';
+          resolve({ statusCode, body, headers });
+        }),
+        failed: guard((cause: unknown) => {
+          if (phase === 'connect' && textOf(cause).includes('timed out')) timedOut('connect');
+          else failedWith(cause);
+        }),
+        timedOut: guard(timedOut),
+      };
+
+      try {
+        const body = new TextEncoder().encode(encodeForm(fields));
+        const request: TransportRequest = {
+          url: requestUrl(this.baseUrl, path),
+          method: 'POST',
+          headers: [
+            ['content-type', FORM_TYPE],
+            ['content-length', String(body.byteLength)],
+          ],
+          body,
+          limits: LIMITS,
+        };
+        arm('connect');
+        handle = this.client.exchange(request, events);
+        if (dropped) handle.abort();
+      } catch (error) {
+        failedWith(error);
+      }
+    });
+  }
+}

@@ -1,0 +1,31 @@
+// The body of every request: application/x-www-form-urlencoded, byte for byte the same on every platform.
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** UTF-8 bytes; letters, digits and "-._~" as they are; a space as "+"; every other byte as "%XX". */
+export function encodeFormComponent(text: string): string {
+  // encodeURIComponent also spares "!'()*" and throws on a lone surrogate, which UTF-8 writes as U+FFFD.
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+    .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replaceAll('%20', '+');
+}
+
+/** A text unchanged, a number in decimal, a truth value as "true"/"false"; null (or nothing) has none. */
+function textForm(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The fields in their insertion order; a field without a value is sent as its name alone. */
+export function encodeForm(fields: Readonly<Record<string, unknown>>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => {
+      const text = textForm(value);
+      return text === null
+        ? encodeFormComponent(name)
+        : `${encodeFormComponent(name)}=${encodeFormComponent(text)}`;
+    })
+    .join('&');
+}
