@@ -1,6 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 
 // The browser keeps every image it has decoded for the page's whole life and hands it to the next image of
 // the same address without fetching it again; this set only spares such an image the loading indicator.
@@ -30,10 +30,10 @@ function initialStatus(url: string): Status {
 }
 
 /**
- * An image from the network, painted to cover its box: a progress indicator while it loads, an error icon when it
- * cannot be loaded (an empty address included). Once loaded, the same address is shown at once.
+ * An image from the network, painted to cover its box: a progress indicator while it loads, an error icon
+ * when it cannot be loaded (an empty address included). Once loaded, the same address is shown at once.
  */
-export function CachedNetworkImage({ url }: { url: string }) {
+export const CachedNetworkImage = memo(function CachedNetworkImage({ url }: { url: string }) {
   const [shown, setShown] = useState({ url, status: initialStatus(url) });
   // A new address starts over, in the same build.
   const status = shown.url === url ? shown.status : initialStatus(url);
@@ -66,10 +66,10 @@ export function CachedNetworkImage({ url }: { url: string }) {
       )}
     </div>
   );
-}
+});
 
 /** A plain image from the network, painted to cover its box; nothing is drawn when it cannot be loaded. */
-export function NetworkImage({ url }: { url: string }) {
+export const NetworkImage = memo(function NetworkImage({ url }: { url: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = url === '' || failedUrl === url;
   return (
@@ -80,4 +80,4 @@ export function NetworkImage({ url }: { url: string }) {
       {!failed && <img src={url} alt="" draggable={false} onError={() => setFailedUrl(url)} style={COVER} />}
     </div>
   );
-}
+});

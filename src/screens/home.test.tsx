@@ -158,7 +158,7 @@ describe('the keypad', () => {
   it('builds the screen, with its device requests, on every change and not for backspace on nothing', async () => {
     await showKiosk();
     const user = userEvent.setup();
-    const before = builds();
+    expect(builds()).toBeGreaterThan(0);
     deviceCalls.length = 0;
     await user.click(screen.getByRole('button', { name: '지우기' }));
     expect(deviceCalls).toEqual([{ kind: 'tapFeedback' }]);
@@ -170,7 +170,6 @@ describe('the keypad', () => {
       { kind: 'hideSystemBars' },
       { kind: 'orientation', orientation: 'landscape-primary' },
     ]);
-    expect(before).toBeGreaterThan(0);
   });
 
   it.each([
