@@ -110,6 +110,15 @@ async function type(user: ReturnType<typeof userEvent.setup>, digits: string) {
   for (const digit of digits) await user.click(screen.getByRole('button', { name: digit }));
 }
 
+// 2580 arrives, then 3141 leaves, before either reply; the two requests as the service holds them.
+async function twoStudentsInARow(user: ReturnType<typeof userEvent.setup>): Promise<[Exchange, Exchange]> {
+  await type(user, '2580');
+  await user.click(screen.getByRole('button', { name: '등원' }));
+  await type(user, '3141');
+  await user.click(screen.getByRole('button', { name: '하원' }));
+  return [await service.next(), await service.next()];
+}
+
 // Each press starts a request that nobody waits for; the test keeps them to see how they end.
 function keepAttempts(): Promise<void>[] {
   const attempts: Promise<void>[] = [];
@@ -386,12 +395,7 @@ describe('arrival and departure', () => {
   it('lets two requests overlap and stacks their cards in the order of the replies', async () => {
     await showKiosk();
     const user = userEvent.setup();
-    await type(user, '2580');
-    await user.click(screen.getByRole('button', { name: '등원' }));
-    await type(user, '3141');
-    await user.click(screen.getByRole('button', { name: '하원' }));
-    const first = await service.next();
-    const second = await service.next();
+    const [first, second] = await twoStudentsInARow(user);
     expect([first.body, second.body]).toEqual([
       'campus_seq=1&passwd=2580&mode=1',
       'campus_seq=1&passwd=3141&mode=2',
@@ -415,11 +419,7 @@ describe('arrival and departure', () => {
     const attempts = keepAttempts();
     await showKiosk();
     const user = userEvent.setup();
-    await type(user, '2580');
-    await user.click(screen.getByRole('button', { name: '등원' }));
-    await type(user, '3141');
-    await user.click(screen.getByRole('button', { name: '하원' }));
-    const [late, failing] = [await service.next(), await service.next()];
+    const [late, failing] = await twoStudentsInARow(user);
     await type(user, '1234567890');
     await user.click(screen.getByRole('button', { name: '관리' }));
     await screen.findByRole('heading', { name: 'splash screen' });
