@@ -1,7 +1,8 @@
 import { amber, green, grey } from '@mui/material/colors';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../config';
 import { HomeController } from '../controllers/home_controller';
+import { afterNextFrame } from '../platform/after_frame';
 import type { BuildContext } from '../platform/build_context';
 import { hideSystemBars, keepScreenOn, setPreferredOrientations } from '../platform/device';
 import { PageRoute } from '../platform/navigator';
@@ -21,11 +22,24 @@ import { showNoticeCard } from './notice_card';
 import { SplashScreen } from './splash_screen';
 
 // Asked again at every build: a swipe can bring the bars back, and the layout decides the orientation.
+// Sent once the build's frame is out: on the way from a key to its "*" they would cost more than the
+// rebuild itself; none is sent for a screen that is gone by then. Layout effects, as a passive one would
+// cost every build a scheduled pass of its own.
 function DeviceRequests({ wide }: { wide: boolean }) {
-  useEffect(() => {
-    void keepScreenOn(true);
-    void hideSystemBars();
-    void setPreferredOrientations(wide ? ['landscapeLeft'] : ['portraitUp']);
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useLayoutEffect(() => {
+    afterNextFrame(() => {
+      if (!shown.current) return;
+      void keepScreenOn(true);
+      void hideSystemBars();
+      void setPreferredOrientations(wide ? ['landscapeLeft'] : ['portraitUp']);
+    });
   });
   return null;
 }
