@@ -43,12 +43,20 @@ import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
  * @property {number | null} contentLength
  * @property {string | null} rawBody null when the body was over the limit
  * @property {FormField[] | null} fields null unless the body was a form within the limit
+ * @property {number | null} answered the place of its answer among the answers since the last reset, from
+ *   0; null until it is answered
  *
  * @typedef {object} Exchange
  * @property {Request} req
  * @property {Response} res
  * @property {string} pathname the request path as received, without its query
  * @property {string} base where this server is, as the client reached it, for absolute links
+ *
+ * @typedef {object} ApiRecords what the /api/ requests carried and in which order they were answered
+ * @property {RequestRecord[]} requests
+ * @property {number} answers answers sent since the last reset
+ * @property {number[]} delaysMs how long each answer is held, in turn for the requests as they come
+ * @property {number} nextDelay which of delaysMs the next request gets
  *
  * @typedef {object} DemoStore the stand-in store's listing, and the queries of its page when recorded
  * @property {StoreListing} listing
@@ -61,6 +69,7 @@ import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
 const DEMO_DIR = path.dirname(fileURLToPath(import.meta.url));
 const IMAGES_DIR = path.join(DEMO_DIR, 'images');
 const BODY_LIMIT = 64 * 1024;
+const MAX_DELAY_MS = 60_000;
 const STORE_DETAILS_PATH = '/store/apps/details';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 // A host name or address with an optional port; anything else in Host is not echoed into links.
@@ -84,8 +93,8 @@ export async function startDemoServer(options = {}) {
   const fixture = options.fixture ?? (await readDefaultFixture());
   let webRoot = options.webRoot === undefined ? null : path.resolve(options.webRoot);
   const operations = academyOperations({ fixture, log, now });
-  /** @type {RequestRecord[] | null} */
-  const records = control ? [] : null;
+  /** @type {ApiRecords | null} */
+  const records = control ? { requests: [], answers: 0, delaysMs: [], nextDelay: 0 } : null;
   /** @type {DemoStore} */
   const store = { listing: DEFAULT_LISTING, queries: control ? [] : null };
 
@@ -143,7 +152,7 @@ export async function startDemoServer(options = {}) {
 /**
  * @param {Exchange} exchange
  * @param {Record<string, Operation>} operations
- * @param {RequestRecord[] | null} records
+ * @param {ApiRecords | null} records
  */
 async function answerApi({ req, res, pathname, base }, operations, records) {
   const body = await readBody(req);
@@ -151,23 +160,47 @@ async function answerApi({ req, res, pathname, base }, operations, records) {
   const isForm = contentType !== null && mediaType(contentType) === FORM_TYPE;
   const fields = body && isForm ? decodeForm(body) : null;
   const declaredLength = req.headers['content-length'];
-  records?.push({
+  /** @type {RequestRecord} */
+  const record = {
     path: req.url ?? '',
     method: req.method ?? '',
     contentType,
     contentLength: declaredLength === undefined ? null : Number(declaredLength),
     rawBody: body ? body.toString('utf8') : null,
     fields,
-  });
+    answered: null,
+  };
+  records?.requests.push(record);
+  const delayMs = records?.delaysMs.length
+    ? records.delaysMs[records.nextDelay++ % records.delaysMs.length]
+    : 0;
+  const answer = apiAnswer(req, pathname, operations, base, isForm, body, fields);
+  if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+  if (res.destroyed) return;
+  if (records) record.answered = records.answers++;
+  if ('allow' in answer) sendText(res, answer.status, answer.text, { allow: answer.allow });
+  else sendAnswer(res, answer);
+}
 
+/**
+ * @param {Request} req
+ * @param {string} pathname
+ * @param {Record<string, Operation>} operations
+ * @param {string} base
+ * @param {boolean} isForm
+ * @param {Buffer | null} body
+ * @param {FormField[] | null} fields
+ * @returns {Answer | { status: number, text: string, allow: string }}
+ */
+function apiAnswer(req, pathname, operations, base, isForm, body, fields) {
   const name = pathname.slice('/api/'.length);
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
-  if (!operation) return sendText(res, 404, 'no such operation');
-  if (req.method !== 'POST') return sendText(res, 400, 'only POST is accepted here', { allow: 'POST' });
-  if (!isForm) return sendAnswer(res, badRequest(`the body must be ${FORM_TYPE}`));
-  if (!body || !fields) return sendAnswer(res, badRequest(`the body is over ${BODY_LIMIT} bytes`));
+  if (!operation) return { status: 404, text: 'no such operation' };
+  if (req.method !== 'POST') return { status: 400, text: 'only POST is accepted here', allow: 'POST' };
+  if (!isForm) return badRequest(`the body must be ${FORM_TYPE}`);
+  if (!body || !fields) return badRequest(`the body is over ${BODY_LIMIT} bytes`);
   const picked = pickFields(fields, operation.fields);
-  sendAnswer(res, 'problem' in picked ? badRequest(picked.problem) : operation.answer(picked.values, base));
+  return 'problem' in picked ? badRequest(picked.problem) : operation.answer(picked.values, base);
 }
 
 /**
@@ -224,9 +257,9 @@ async function answerStore({ req, res, pathname }, store) {
 }
 
 /**
- * What tests use to see the bytes the app sent and to set the store's listing. New test hooks (a fault
- * mode, say) join this table.
- * @param {RequestRecord[]} records
+ * What tests use to see the bytes the app sent, to hold the answers back and to set the store's listing.
+ * New test hooks (a fault mode, say) join this table.
+ * @param {ApiRecords} records
  * @param {DemoStore} store
  * @returns {Route['handle']}
  */
@@ -236,9 +269,36 @@ function controlRoute(records, store) {
   /** @type {Record<string, MethodTable>} */
   const endpoints = {
     '/__demo/requests': {
-      GET: ({ res }) => sendJson(res, 200, records),
+      GET: ({ res }) => sendJson(res, 200, records.requests),
       DELETE: ({ res }) => {
-        records.length = 0;
+        records.requests.length = 0;
+        records.answers = 0;
+        noContent(res);
+      },
+    },
+    '/__demo/api/delays': {
+      GET: ({ res }) => sendJson(res, 200, { delaysMs: records.delaysMs }),
+      PUT: async ({ req, res }) => {
+        const body = await readBody(req);
+        /** @type {unknown} */
+        let parsed;
+        try {
+          parsed = JSON.parse(body?.toString('utf8') ?? '');
+        } catch {
+          return sendText(res, 400, 'the body must be JSON');
+        }
+        const delaysMs = /** @type {{ delaysMs?: unknown }} */ (parsed)?.delaysMs;
+        const isDelay = (/** @type {unknown} */ ms) =>
+          Number.isInteger(ms) && Number(ms) >= 0 && Number(ms) <= MAX_DELAY_MS;
+        if (!Array.isArray(delaysMs) || !delaysMs.every(isDelay))
+          return sendText(res, 400, `delaysMs must be a list of whole milliseconds, 0 to ${MAX_DELAY_MS}`);
+        records.delaysMs = delaysMs;
+        records.nextDelay = 0;
+        sendJson(res, 200, { delaysMs });
+      },
+      DELETE: ({ res }) => {
+        records.delaysMs = [];
+        records.nextDelay = 0;
         noContent(res);
       },
     },
