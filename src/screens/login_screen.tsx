@@ -1,5 +1,65 @@
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import { LoginController } from '../controllers/login_controller';
+import { S } from '../generated/l10n';
+import type { BuildContext } from '../platform/build_context';
+import { ControlledTextField } from '../platform/controlled_text_field';
 import { Scaffold } from '../platform/scaffold';
+import { State, Stateful } from '../platform/stateful';
+import { APP_ICON } from './assets';
+
+// A user id is typed as it stands: no capital letter or correction slipped in by the keyboard.
+const AS_TYPED = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
+
+class _LoginScreenState extends State {
+  _controller!: LoginController;
+
+  override initState(): void {
+    this._controller = new LoginController(this.context);
+  }
+
+  build(context: BuildContext) {
+    const texts = S.of(context);
+    return (
+      <Scaffold
+        title="로그인"
+        appBarElevation={0}
+        body={
+          // The window shrinks while the on-screen keyboard is up; the form then scrolls inside it.
+          <div data-screen="login" style={{ height: '100%', overflowY: 'auto' }}>
+            {/* A form only to mark up the sign-in fields; the button alone starts the sign-in. */}
+            <Stack
+              component="form"
+              noValidate
+              onSubmit={(event) => event.preventDefault()}
+              spacing={2}
+              sx={{ alignItems: 'center', mx: 'auto', maxWidth: 480, px: 3, py: 4 }}
+            >
+              <img src={APP_ICON} alt="" width={150} height={150} style={{ objectFit: 'cover' }} />
+              <ControlledTextField
+                controller={this._controller.idController}
+                placeholder={texts.id}
+                fullWidth
+                htmlInput={AS_TYPED}
+              />
+              <ControlledTextField
+                controller={this._controller.passwordController}
+                placeholder={texts.password}
+                type="password"
+                fullWidth
+                htmlInput={AS_TYPED}
+              />
+              <Button variant="contained" size="large" onClick={() => void this._controller.login()}>
+                로그인
+              </Button>
+            </Stack>
+          </div>
+        }
+      />
+    );
+  }
+}
 
 export function LoginScreen() {
-  return <Scaffold title="로그인" appBarElevation={0} body={null} />;
+  return <Stateful create={() => new _LoginScreenState()} />;
 }

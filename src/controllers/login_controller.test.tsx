@@ -1,0 +1,229 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
+import type { BuildContext } from '../platform/build_context';
+import { LoginScreen } from '../screens/login_screen';
+import { localStore, type JsonValue } from '../storage/local_store';
+import { renderApp } from '../test_support/render_app';
+import { useTestService } from '../test_support/test_service';
+import { RequestFailure } from '../utils/custom_dio';
+import { failureText } from '../utils/failure_text';
+import { LoginController } from './login_controller';
+
+const EARLIER_RECORD = { campus_seq: 'earlier' };
+const PASSWORD = 'pa"ss wörd';
+
+let consoleLines: string[];
+
+beforeEach(() => {
+  consoleLines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(args.join(' ')));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+let dialogsDuringRequest: number | null;
+
+/** A one-off academy service for this test: `answer` replies to every request once its body is read. */
+async function startService(answer: (res: ServerResponse) => void): Promise<string> {
+  dialogsDuringRequest = null;
+  const server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      dialogsDuringRequest = document.querySelectorAll('[data-route="modal"]').length;
+      answer(res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+}
+
+const json = (body: unknown) => (res: ServerResponse) => {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body));
+};
+
+const html = (body: string, status: number) => (res: ServerResponse) => {
+  res.writeHead(status, { 'content-type': 'text/html' });
+  res.end(body);
+};
+
+/** The app with an empty screen and a controller on its context, as the login screen makes it. */
+async function startController() {
+  const app = renderApp(() => <p>login screen</p>);
+  await screen.findByText('login screen');
+  const context = app.homeContext();
+  const pop = vi.spyOn(context.navigator, 'pop');
+  const controller = new LoginController(context);
+  controller.idController.setValue({ text: 'demo', selection: { start: 4, end: 4 } });
+  controller.passwordController.setValue({ text: PASSWORD, selection: { start: 0, end: 0 } });
+  return { context, controller, pop };
+}
+
+const dialogTexts = () =>
+  [...document.querySelectorAll('[role="dialog"]')].map((dialog) => dialog.textContent);
+
+async function expectOnlyErrorDialog(context: BuildContext, shown: string) {
+  await waitFor(() => expect(dialogTexts()).toHaveLength(1));
+  expect(dialogTexts()[0]).toContain(shown);
+  expect(context.navigator.history).toHaveLength(2);
+}
+
+function expectPasswordNeverPrinted() {
+  expect(consoleLines.filter((line) => line.includes(PASSWORD) || line.includes('pa\\"ss'))).toEqual([]);
+}
+
+describe('login: replies that end it normally', () => {
+  it.each<[string, unknown, string, JsonValue]>([
+    [
+      'a refusal with its message',
+      { status: 'FAIL', message: '비밀번호가 틀립니다.' },
+      '비밀번호가 틀립니다.',
+      null,
+    ],
+    [
+      'a refusal that carries a record',
+      { status: 'success', message: '대소문자', data: { campus_seq: 7 } },
+      '대소문자',
+      { campus_seq: 7 },
+    ],
+  ])('%s: shows the message and keeps the data', async (_, reply, shown, stored) => {
+    await localStore.write('myModel', EARLIER_RECORD);
+    useTestService(await startService(json(reply)));
+    const { context, controller, pop } = await startController();
+
+    await controller.login();
+
+    expect(dialogsDuringRequest).toBe(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+    await expectOnlyErrorDialog(context, shown);
+    expect(localStore.read('myModel')).toEqual(stored);
+    expect(consoleLines).toEqual(['attend', JSON.stringify(reply)]);
+  });
+});
+
+describe('login: failures', () => {
+  it.each<[string, (res: ServerResponse) => void, JsonValue]>([
+    ['a refusal without a message', json({ status: 'FAIL', data: { campus_seq: 3 } }), { campus_seq: 3 }],
+    ['a refusal whose message is no text', json({ status: 'FAIL', message: 42 }), null],
+    ['a reply that is not JSON', html('{"status":"SUCCESS","data":{}}', 200), EARLIER_RECORD],
+    ['a JSON reply that is no object', json(['SUCCESS']), EARLIER_RECORD],
+    ['a status above 300', html('<h1>Service Unavailable</h1>', 503), EARLIER_RECORD],
+    ['a connection dropped before the reply', (res) => res.socket?.destroy(), EARLIER_RECORD],
+  ])('%s: shows the failure, raises it again, stores as told', async (_, answer, stored) => {
+    await localStore.write('myModel', EARLIER_RECORD);
+    useTestService(await startService(answer));
+    const { context, controller, pop } = await startController();
+
+    const failure: unknown = await controller.login().then(
+      () => Promise.reject(new Error('login ended normally')),
+      (error: unknown) => error,
+    );
+
+    expect(dialogsDuringRequest).toBe(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+    await expectOnlyErrorDialog(context, failureText(failure));
+    expect(localStore.read('myModel')).toEqual(stored);
+    expectPasswordNeverPrinted();
+  });
+
+  it('reports a dropped connection as a failure of kind other', async () => {
+    useTestService(await startService((res) => res.socket?.destroy()));
+    const { controller } = await startController();
+    const failure: unknown = await controller.login().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject({ kind: 'other' });
+  });
+});
+
+describe('login screen', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await startDemoServer({ control: true, log: () => {} });
+  });
+  afterAll(() => demo.close());
+  beforeEach(async () => {
+    useTestService(demo);
+    await fetch(`${demo.url}__demo/requests`, { method: 'DELETE' });
+  });
+
+  async function startLoginScreen() {
+    const app = renderApp(() => <LoginScreen />);
+    const id = await screen.findByPlaceholderText('아이디');
+    const password = screen.getByPlaceholderText('Password');
+    const requests = async () => {
+      const records = (await (await fetch(`${demo.url}__demo/requests`)).json()) as { fields: unknown }[];
+      return records.map((record) => record.fields);
+    };
+    return { app, id, password, requests };
+  }
+
+  it('signs in with what was typed and leaves the kiosk screen as the only one', async () => {
+    const { app, id, password, requests } = await startLoginScreen();
+    const pop = vi.spyOn(app.homeContext().navigator, 'pop');
+
+    await userEvent.type(id, 'demo');
+    await userEvent.type(password, 'kiosk-demo');
+    await userEvent.click(screen.getByRole('button', { name: '로그인' }));
+
+    await waitFor(() => expect(document.querySelector('[data-screen="home"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelectorAll('[data-route]')).toHaveLength(1));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(app.homeContext().navigator.history).toHaveLength(1);
+    expect(localStore.read('myModel')).toMatchObject({ campus_seq: 1, campus_name: '대치 본원' });
+    expect(await requests()).toEqual([
+      [
+        ['userid', 'demo'],
+        ['password', 'kiosk-demo'],
+      ],
+    ]);
+    expect(consoleLines[0]).toBe('attend');
+    expect(JSON.parse(consoleLines[1]!)).toMatchObject({ status: 'SUCCESS', data: { campus_seq: 1 } });
+    expect(consoleLines.some((line) => line.includes('kiosk-demo'))).toBe(false);
+  });
+
+  it('sends empty fields as they are and keeps the typed texts after a refusal', async () => {
+    const { id, password, requests } = await startLoginScreen();
+    const button = screen.getByRole('button', { name: '로그인' });
+
+    await userEvent.click(button);
+    await screen.findByText('아이디 또는 비밀번호가 일치하지 않습니다.');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(dialogTexts()).toHaveLength(0));
+
+    await userEvent.type(id, 'demo');
+    await userEvent.type(password, 'wrong');
+    await userEvent.click(button);
+    await screen.findByText('아이디 또는 비밀번호가 일치하지 않습니다.');
+
+    expect([(id as HTMLInputElement).value, (password as HTMLInputElement).value]).toEqual(['demo', 'wrong']);
+    expect(password.getAttribute('type')).toBe('password');
+    expect(await requests()).toEqual([
+      [
+        ['userid', ''],
+        ['password', ''],
+      ],
+      [
+        ['userid', 'demo'],
+        ['password', 'wrong'],
+      ],
+    ]);
+  });
+});
+
+describe('the console line of a reply', () => {
+  it('never carries the typed password, even when a service echoes it', async () => {
+    const echo = { status: 'FAIL', message: `wrong password ${PASSWORD}`, data: { echo: PASSWORD } };
+    useTestService(await startService(json(echo)));
+    const { controller } = await startController();
+    await controller.login();
+    expect(consoleLines).toHaveLength(2);
+    expectPasswordNeverPrinted();
+  });
+});

@@ -1,0 +1,53 @@
+import { createElement } from 'react';
+import type { BuildContext } from '../platform/build_context';
+import { PageRoute } from '../platform/navigator';
+import { TextEditingController } from '../platform/text_editing_controller';
+import { Home } from '../screens/home';
+import { localStore } from '../storage/local_store';
+import { CustomAlert } from '../utils/custom_alert';
+import { CustomDio } from '../utils/custom_dio';
+import { failureText } from '../utils/failure_text';
+import { SIGN_IN_PATH, signInData, signInFields, signInOutcome } from '../utils/service_protocol';
+
+const PASSWORD_MASK = '****';
+
+/** The reply as one console line, with the typed password blotted out should a service ever echo it. */
+function printable(body: unknown, password: string): string {
+  const line = typeof body === 'string' ? body : JSON.stringify(body);
+  if (password === '') return line;
+  // Inside a JSON rendering the password may stand with its characters escaped.
+  const escaped = JSON.stringify(password).slice(1, -1);
+  return line.replaceAll(password, PASSWORD_MASK).replaceAll(escaped, PASSWORD_MASK);
+}
+
+/** Signs the device in with the academy's account typed on the login screen. */
+export class LoginController {
+  readonly idController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+
+  constructor(readonly context: BuildContext) {}
+
+  /** Ends normally on a sign-in or a refusal; a failure is shown and then raised again. */
+  async login(): Promise<void> {
+    const id = this.idController.text;
+    const password = this.passwordController.text;
+    CustomAlert.customLoadingDialog(this.context);
+    let outcome: ReturnType<typeof signInOutcome>;
+    try {
+      const reply = await new CustomDio().send(signInFields(id, password), SIGN_IN_PATH);
+      console.log(printable(reply.body, password));
+      // Kept before the status is looked at: a refusal may carry a record too.
+      await localStore.write('myModel', signInData(reply.body));
+      outcome = signInOutcome(reply.body);
+    } catch (error) {
+      this.context.navigator.pop();
+      CustomAlert.showError(this.context, failureText(error));
+      throw error;
+    }
+    // The loading dialog is on top until here, and every way out pops it exactly once.
+    this.context.navigator.pop();
+    if (outcome.signedIn)
+      void this.context.navigator.pushAndRemoveAll(new PageRoute(() => createElement(Home)));
+    else CustomAlert.showError(this.context, outcome.message);
+  }
+}
