@@ -11,6 +11,7 @@ import { LocalizationsScope } from './build_context';
 import { LocalizationsView, resolveLocale, type Locale, type LocalizationsDelegate } from './localizations';
 import { MediaQueryScope } from './media_query';
 import { Navigator, NavigatorView, PageRoute, type RouteBuilder } from './navigator';
+import { ToastLayer } from './toast';
 import { MaterialLocalizations, WidgetsLocalizations } from './toolkit_localizations';
 
 export interface AppFrameProps {
@@ -32,7 +33,7 @@ const styleCaches = {
   rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
 };
 
-/** What every screen stands in: theme, media information, localizations and the one navigator. */
+/** What every screen stands in: theme, media information, localizations, the one navigator and toasts. */
 export function AppFrame(props: AppFrameProps) {
   const [navigator] = useState(() => new Navigator(new PageRoute(props.home)));
   const resolved = resolveLocale(props.locale, props.supportedLocales);
@@ -50,6 +51,7 @@ export function AppFrame(props: AppFrameProps) {
           themeAnimationDuration={props.themeAnimationDuration}
         >
           <NavigatorView navigator={navigator} />
+          <ToastLayer />
         </LocalizedTheme>
       </LocalizationsView>
     </MediaQueryScope>

@@ -1,5 +1,300 @@
+import { amber, green, grey } from '@mui/material/colors';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { config } from '../config';
+import { HomeController } from '../controllers/home_controller';
+import type { BuildContext } from '../platform/build_context';
+import { hideSystemBars, keepScreenOn, setPreferredOrientations } from '../platform/device';
+import { PageRoute } from '../platform/navigator';
+import { CachedNetworkImage } from '../platform/network_image';
 import { Scaffold } from '../platform/scaffold';
+import { State, Stateful } from '../platform/stateful';
+import { showToast, TOAST_SHORT } from '../platform/toast';
+import { localStore, type JsonValue } from '../storage/local_store';
+import { CustomAlert } from '../utils/custom_alert';
+import { CustomDio } from '../utils/custom_dio';
+import { failureText } from '../utils/failure_text';
+import { CHECK_IN_PATH, checkInFields, readCheckInReply, type Mode } from '../utils/service_protocol';
+import { NO_PASSWORD_IMAGE } from './assets';
+import { HomeClock } from './home_clock';
+import { DigitKey, FooterKey, FunctionKey, isWideLayout, type LogicalSize } from './home_keys';
+import { showNoticeCard } from './notice_card';
+import { SplashScreen } from './splash_screen';
 
+// Asked again at every build: a swipe can bring the bars back, and the layout decides the orientation.
+function DeviceRequests({ wide }: { wide: boolean }) {
+  useEffect(() => {
+    void keepScreenOn(true);
+    void hideSystemBars();
+    void setPreferredOrientations(wide ? ['landscapeLeft'] : ['portraitUp']);
+  });
+  return null;
+}
+
+// The body keeps clear of cut-outs and system bars: the Android shell writes the insets into these
+// variables, a browser only knows env().
+const SAFE_BODY: CSSProperties = {
+  boxSizing: 'border-box',
+  height: '100%',
+  overflowY: 'auto',
+  paddingTop: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
+  paddingRight: 'var(--safe-area-inset-right, env(safe-area-inset-right, 0px))',
+  paddingBottom: 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))',
+  paddingLeft: 'var(--safe-area-inset-left, env(safe-area-inset-left, 0px))',
+};
+
+const BOLD_BLACK: CSSProperties = { color: '#000000', fontWeight: 700, textAlign: 'center' };
+const WIDE_TEXT: CSSProperties = { ...BOLD_BLACK, fontSize: 40 };
+const NARROW_CLOCK: CSSProperties = { ...BOLD_BLACK, fontSize: 26 };
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
+const KEY_ROW: CSSProperties = { display: 'flex' };
+
+const DISPLAY_BOX: CSSProperties = {
+  flex: 'none',
+  height: 100,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  background: grey[300],
+  color: '#000000',
+  fontSize: 50,
+  fontWeight: 700,
+  // Fixed text scale: the system's text size setting does not enlarge the entry.
+  textSizeAdjust: 'none',
+  WebkitTextSizeAdjust: 'none',
+};
+
+const NOT_REGISTERED = '번호가 없습니다. 다시 시도하세요.';
+const WRONG_CODE = '번호가 틀렸습니다. 다시 시도하세요.';
+const NOTHING_TYPED = '번호를 입력하세요.';
+
+/** A stored record that is not an object cannot name its campus: fail like any other lookup. */
+function campusSeqOf(record: JsonValue | null): JsonValue {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    throw new TypeError('The stored campus record is not an object');
+  }
+  return record['campus_seq'] ?? null;
+}
+
+function consoleForm(value: JsonValue): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+export class _HomeState extends State {
+  enteredDigits = '';
+  maskedDisplay = '';
+  // Every build hands the clock a new generation, which restarts its ticker.
+  private builds = 0;
+
+  override initState(): void {
+    this.context.read(HomeController).init();
+  }
+
+  dialPadButton(size: LogicalSize, digit: string): ReactNode {
+    return <DigitKey size={size} digit={digit} onPress={this.enterDigit} />;
+  }
+
+  backButton(size: LogicalSize): ReactNode {
+    return <FunctionKey size={size} kind="back" onPress={this.eraseDigit} />;
+  }
+
+  manageButton(size: LogicalSize): ReactNode {
+    return <FunctionKey size={size} kind="manage" onPress={this.checkManagementCode} />;
+  }
+
+  // The handlers are made once, so the keys that get them are not built again on every press.
+  private readonly enterDigit = (digit: string): void => {
+    this.setState(() => {
+      this.maskedDisplay += '*';
+      this.enteredDigits += digit;
+    });
+  };
+
+  private readonly eraseDigit = (): void => {
+    if (this.maskedDisplay === '') return;
+    this.setState(() => {
+      this.maskedDisplay = this.maskedDisplay.slice(0, -1);
+      this.enteredDigits = this.enteredDigits.slice(0, -1);
+    });
+  };
+
+  private readonly checkManagementCode = (): void => {
+    void this.signOutIfManagementCode();
+  };
+
+  private async signOutIfManagementCode(): Promise<void> {
+    if (this.enteredDigits !== config.managementCode) {
+      showNoticeCard(this.context, { image: { asset: NO_PASSWORD_IMAGE }, message: WRONG_CODE });
+      return;
+    }
+    await localStore.remove('myModel');
+    this.context.navigator.pushAndRemoveAll(new PageRoute(() => <SplashScreen />));
+  }
+
+  readonly onArrival = (): void => this.checkIn('1');
+
+  readonly onDeparture = (): void => this.checkIn('2');
+
+  private checkIn(mode: Mode): void {
+    if (this.enteredDigits.length < 1) {
+      showToast({ text: NOTHING_TYPED, duration: TOAST_SHORT, position: 'center', fontSize: 16 });
+      return;
+    }
+    // Not waited for: the next student types while the request runs.
+    void this._attend(this.enteredDigits, mode);
+    this.setState(() => {
+      this.maskedDisplay = '';
+      this.enteredDigits = '';
+    });
+  }
+
+  // A reply that comes after the sign-out has no kiosk screen to answer on: its card would stand over the
+  // splash or the login screen.
+  private get answerable(): boolean {
+    return this.mounted && (this.context.route?.isActive ?? false);
+  }
+
+  async _attend(passwd: string, mode: Mode): Promise<void> {
+    let photo = '';
+    let memo = '';
+    try {
+      const campusSeq = campusSeqOf(localStore.read('myModel'));
+      console.log(consoleForm(campusSeq));
+      const reply = await new CustomDio().send(checkInFields(campusSeq, passwd, mode), CHECK_IN_PATH);
+      const result = readCheckInReply(reply.body);
+      if (result !== null) ({ photo, memo } = result);
+    } catch (error) {
+      if (this.answerable) CustomAlert.showError(this.context, failureText(error));
+      throw error;
+    }
+    if (!this.answerable) return;
+    showNoticeCard(
+      this.context,
+      photo === ''
+        ? { image: { asset: NO_PASSWORD_IMAGE }, message: NOT_REGISTERED }
+        : { image: { network: photo }, message: memo },
+    );
+  }
+
+  private keypad(size: LogicalSize): ReactNode {
+    return (
+      <>
+        <div style={KEY_ROW}>
+          {this.dialPadButton(size, '1')}
+          {this.dialPadButton(size, '2')}
+          {this.dialPadButton(size, '3')}
+        </div>
+        <div style={KEY_ROW}>
+          {this.dialPadButton(size, '4')}
+          {this.dialPadButton(size, '5')}
+          {this.dialPadButton(size, '6')}
+        </div>
+        <div style={KEY_ROW}>
+          {this.dialPadButton(size, '7')}
+          {this.dialPadButton(size, '8')}
+          {this.dialPadButton(size, '9')}
+        </div>
+        <div style={KEY_ROW}>
+          {this.backButton(size)}
+          {this.dialPadButton(size, '0')}
+          {this.manageButton(size)}
+        </div>
+      </>
+    );
+  }
+
+  private displayBox(width: number): ReactNode {
+    return (
+      <div data-kiosk="display" style={{ ...DISPLAY_BOX, width }}>
+        {this.maskedDisplay}
+      </div>
+    );
+  }
+
+  private wideLayout(size: LogicalSize, controller: HomeController, clock: ReactNode): ReactNode {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: '100%' }}>
+        <div style={{ ...COLUMN, flex: 'none', width: size.width / 2.1 }}>
+          <div data-kiosk="logo" style={{ width: 260, height: 150 }}>
+            <CachedNetworkImage url={controller.logoUrl} />
+          </div>
+          <div data-kiosk="campus-name" style={WIDE_TEXT}>
+            {controller.campusTitle}
+          </div>
+          {clock}
+        </div>
+        <div style={COLUMN}>
+          {this.displayBox(size.width / 2)}
+          {this.keypad(size)}
+        </div>
+      </div>
+    );
+  }
+
+  private narrowLayout(size: LogicalSize, controller: HomeController, clock: ReactNode): ReactNode {
+    return (
+      <div style={COLUMN}>
+        {/* The band's margin leaves 80 of its 100 for the logo, which asks for 140 x 100. */}
+        <div
+          style={{
+            boxSizing: 'border-box',
+            alignSelf: 'stretch',
+            height: 100,
+            padding: 10,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <div data-kiosk="logo" style={{ width: 140, height: 100, maxHeight: '100%' }}>
+            <CachedNetworkImage url={controller.logoUrl} />
+          </div>
+        </div>
+        {clock}
+        {this.displayBox(size.width)}
+        {this.keypad(size)}
+      </div>
+    );
+  }
+
+  private footer(size: LogicalSize, wide: boolean): ReactNode {
+    const keyWidth = wide ? size.width / 4 : size.width / 2.1;
+    return (
+      <div
+        data-kiosk="footer"
+        style={{ display: 'flex', flex: 'none', justifyContent: wide ? 'flex-start' : 'space-evenly' }}
+      >
+        {wide && <div style={{ width: size.width / 2.1, height: 80, flex: 'none' }} />}
+        <FooterKey width={keyWidth} label="등원" colour={green[500]} onPress={this.onArrival} />
+        <FooterKey width={keyWidth} label="하원" colour={amber[500]} onPress={this.onDeparture} />
+      </div>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const controller = context.watch(HomeController);
+    const size = context.media;
+    const wide = isWideLayout(size);
+    this.builds += 1;
+    const clock = <HomeClock generation={this.builds} style={wide ? WIDE_TEXT : NARROW_CLOCK} />;
+    return (
+      <>
+        <DeviceRequests wide={wide} />
+        <Scaffold
+          background="#ffffff"
+          body={
+            <div data-screen="home" data-layout={wide ? 'wide' : 'narrow'} style={SAFE_BODY}>
+              {wide ? this.wideLayout(size, controller, clock) : this.narrowLayout(size, controller, clock)}
+            </div>
+          }
+          footer={this.footer(size, wide)}
+        />
+      </>
+    );
+  }
+}
+
+/** The kiosk screen: logo, clock, the masked entry, the keypad and the arrival and departure keys. */
 export function Home() {
-  return <Scaffold background="#ffffff" body={<div data-screen="home" />} />;
+  return <Stateful create={() => new _HomeState()} />;
 }

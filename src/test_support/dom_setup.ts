@@ -33,10 +33,18 @@ vi.mock('@capacitor/app-launcher', () => ({
   },
 }));
 
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof CapacitorCore>()),
-  SystemBars: { hide: () => recordDeviceCall({ kind: 'hideSystemBars' }) },
-}));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof CapacitorCore>();
+  return {
+    ...core,
+    SystemBars: { hide: () => recordDeviceCall({ kind: 'hideSystemBars' }) },
+    // The app's own native plugin: the key click.
+    registerPlugin: ((name, implementations) =>
+      name === 'TapFeedback'
+        ? { click: () => recordDeviceCall({ kind: 'tapFeedback' }) }
+        : core.registerPlugin(name, implementations)) as typeof core.registerPlugin,
+  };
+});
 
 // jsdom has no media queries: the device is in light mode unless a test says otherwise.
 Object.defineProperty(window, 'matchMedia', {

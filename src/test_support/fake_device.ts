@@ -4,6 +4,7 @@ export type DeviceCall =
   | { kind: 'keepAwake' }
   | { kind: 'allowSleep' }
   | { kind: 'hideSystemBars' }
+  | { kind: 'tapFeedback' }
   | { kind: 'exitApp' }
   | { kind: 'openUrl'; url: string };
 

@@ -1,0 +1,452 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Stateful } from '../platform/stateful';
+import { localStore, type JsonValue } from '../storage/local_store';
+import { deviceCalls } from '../test_support/fake_device';
+import { renderApp } from '../test_support/render_app';
+import { useTestService } from '../test_support/test_service';
+import { failureText } from '../utils/failure_text';
+import { NO_PASSWORD_IMAGE } from './assets';
+import { _HomeState } from './home';
+
+const RECORD = { campus_seq: 1, campus_name: '대치 본원', center_logo: '', academy_name: '한빛학원' };
+
+interface Exchange {
+  readonly path: string;
+  readonly body: string;
+  answer(status: number, contentType: string, body: string): void;
+}
+
+// A loopback service that hands each request to the test, which answers it when and how it likes.
+async function startScriptedService() {
+  const arrived: Exchange[] = [];
+  let wake: (() => void) | null = null;
+  const open = new Set<ServerResponse>();
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      open.add(res);
+      arrived.push({
+        path: req.url ?? '',
+        body: Buffer.concat(chunks).toString('utf8'),
+        answer(status, contentType, body) {
+          open.delete(res);
+          res.writeHead(status, { 'content-type': contentType }).end(body);
+        },
+      });
+      wake?.();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  let taken = 0;
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`,
+    /** The next request, once it has arrived. */
+    async next(): Promise<Exchange> {
+      while (arrived.length <= taken) await new Promise<void>((resolve) => (wake = resolve));
+      return arrived[taken++]!;
+    },
+    get received(): number {
+      return arrived.length;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of open) res.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const json = (exchange: Exchange, value: JsonValue) =>
+  exchange.answer(200, 'application/json; charset=utf-8', JSON.stringify(value));
+
+let service: Awaited<ReturnType<typeof startScriptedService>>;
+
+beforeEach(async () => {
+  service = await startScriptedService();
+  useTestService(service.url);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  await service.close();
+});
+
+function setWindowSize(width: number, height: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+/** The kiosk screen as the first screen, with a campus record stored; its state for the test to read. */
+async function showKiosk(record: JsonValue = RECORD) {
+  await localStore.write('myModel', record);
+  let state: _HomeState | null = null;
+  const app = renderApp(() => <Stateful create={() => (state = new _HomeState())} />);
+  await screen.findByRole('button', { name: '등원' });
+  // The device requests and the clock's ticker start after the first paint.
+  await act(async () => {});
+  return { app, state: state! };
+}
+
+// The error dialog shows the failure's text as it stands, line breaks and all.
+async function errorDialogShows(text: string) {
+  await vi.waitFor(() =>
+    expect([...document.querySelectorAll('[role="dialog"] p')].map((line) => line.textContent)).toContain(
+      text,
+    ),
+  );
+}
+
+const display = () => document.querySelector('[data-kiosk="display"]')!.textContent;
+const noticeCards = () => [...document.querySelectorAll<HTMLElement>('[data-notice-card]')];
+const builds = () => deviceCalls.filter((call) => call.kind === 'keepAwake').length;
+
+async function type(user: ReturnType<typeof userEvent.setup>, digits: string) {
+  for (const digit of digits) await user.click(screen.getByRole('button', { name: digit }));
+}
+
+// 2580 arrives, then 3141 leaves, before either reply; the two requests as the service holds them.
+async function twoStudentsInARow(user: ReturnType<typeof userEvent.setup>): Promise<[Exchange, Exchange]> {
+  await type(user, '2580');
+  await user.click(screen.getByRole('button', { name: '등원' }));
+  await type(user, '3141');
+  await user.click(screen.getByRole('button', { name: '하원' }));
+  return [await service.next(), await service.next()];
+}
+
+// Each press starts a request that nobody waits for; the test keeps them to see how they end.
+function keepAttempts(): Promise<void>[] {
+  const attempts: Promise<void>[] = [];
+  const attend = _HomeState.prototype._attend;
+  vi.spyOn(_HomeState.prototype, '_attend').mockImplementation(function (this: _HomeState, ...args) {
+    const attempt = attend.apply(this, args);
+    attempt.catch(() => {});
+    attempts.push(attempt);
+    return attempt;
+  });
+  return attempts;
+}
+
+// The clock's one-second intervals that are still running (animation frames run on shorter ones).
+function trackTickers(): Set<unknown> {
+  const live = new Set<unknown>();
+  const start = globalThis.setInterval;
+  const stop = globalThis.clearInterval;
+  vi.spyOn(globalThis, 'setInterval').mockImplementation(((...args: Parameters<typeof setInterval>) => {
+    const ticker = start(...args);
+    if (args[1] === 1000) live.add(ticker);
+    return ticker;
+  }) as typeof setInterval);
+  vi.spyOn(globalThis, 'clearInterval').mockImplementation((ticker) => {
+    live.delete(ticker);
+    stop(ticker);
+  });
+  return live;
+}
+
+describe('the keypad', () => {
+  beforeEach(() => setWindowSize(1280, 800));
+
+  it('appends a digit and a "*" per press, without a limit, and erases one of each', async () => {
+    const { state } = await showKiosk();
+    const user = userEvent.setup();
+    await type(user, '123');
+    expect([state.enteredDigits, state.maskedDisplay, display()]).toEqual(['123', '***', '***']);
+    await user.click(screen.getByRole('button', { name: '지우기' }));
+    expect([state.enteredDigits, state.maskedDisplay, display()]).toEqual(['12', '**', '**']);
+    await type(user, '4567890123456789');
+    expect(state.enteredDigits).toBe('124567890123456789');
+    expect(display()).toBe('*'.repeat(18));
+  });
+
+  it('builds the screen, with its device requests, on every change and not for backspace on nothing', async () => {
+    await showKiosk();
+    const user = userEvent.setup();
+    expect(builds()).toBeGreaterThan(0);
+    deviceCalls.length = 0;
+    await user.click(screen.getByRole('button', { name: '지우기' }));
+    expect(deviceCalls).toEqual([{ kind: 'tapFeedback' }]);
+    await user.click(screen.getByRole('button', { name: '7' }));
+    expect(deviceCalls).toEqual([
+      { kind: 'tapFeedback' },
+      { kind: 'tapFeedback' },
+      { kind: 'keepAwake' },
+      { kind: 'hideSystemBars' },
+      { kind: 'orientation', orientation: 'landscape-primary' },
+    ]);
+  });
+
+  it.each([
+    { width: 600, layout: 'narrow', orientation: 'portrait-primary', cell: [198, 104] },
+    { width: 600.1, layout: 'wide', orientation: 'landscape-primary', cell: [96.016, 128] },
+  ])('is $layout at a width of $width', async ({ width, layout, orientation, cell }) => {
+    setWindowSize(width, 800);
+    await showKiosk();
+    expect(document.querySelector('[data-screen="home"]')!.getAttribute('data-layout')).toBe(layout);
+    expect(deviceCalls).toContainEqual({ kind: 'orientation', orientation });
+    expect(deviceCalls).not.toContainEqual({
+      kind: 'orientation',
+      orientation: layout === 'wide' ? 'portrait-primary' : 'landscape-primary',
+    });
+    const key = screen.getByRole('button', { name: '5' });
+    expect([parseFloat(key.style.width), parseFloat(key.style.height)]).toEqual([
+      expect.closeTo(cell[0]!, 3),
+      expect.closeTo(cell[1]!, 3),
+    ]);
+    expect(screen.queryByText('대치 본원') !== null).toBe(layout === 'wide');
+  });
+
+  it('shows the error icon for an empty logo address', async () => {
+    await showKiosk();
+    expect(document.querySelector('[data-kiosk="logo"] [data-image]')!.getAttribute('data-image')).toBe(
+      'failed',
+    );
+  });
+});
+
+describe('the management key', () => {
+  beforeEach(() => setWindowSize(1280, 800));
+
+  it.each(['', '123456789', '12345678901', '0234567890'])(
+    'with %j shows the wrong-code card and keeps the entry',
+    async (typed) => {
+      const { state } = await showKiosk();
+      const user = userEvent.setup();
+      await type(user, typed);
+      await user.click(screen.getByRole('button', { name: '관리' }));
+      const [card] = noticeCards();
+      expect(card).toBeDefined();
+      within(card!).getByText('번호가 틀렸습니다. 다시 시도하세요.');
+      expect(card!.querySelector('img')!.getAttribute('src')).toBe(NO_PASSWORD_IMAGE);
+      expect(state.enteredDigits).toBe(typed);
+      expect(display()).toBe('*'.repeat(typed.length));
+      expect(localStore.read('myModel')).toEqual(RECORD);
+    },
+  );
+
+  it('with the management code removes the campus record and leaves the splash screen alone', async () => {
+    const tickers = trackTickers();
+    const { app } = await showKiosk();
+    const user = userEvent.setup();
+    await type(user, '1234567890');
+    expect(tickers.size).toBe(1);
+    await user.click(screen.getByRole('button', { name: '관리' }));
+    await screen.findByRole('heading', { name: 'splash screen' });
+    expect(localStore.hasData('myModel')).toBe(false);
+    expect(app.homeContext().navigator.history).toHaveLength(1);
+    // The kiosk screen is gone once the splash screen is in, and its clock with it.
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: '등원' })).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(tickers.size).toBe(0);
+    await screen.findByRole('heading', { name: '로그인' }, { timeout: 3000 });
+  });
+});
+
+describe('the clock', () => {
+  beforeEach(() => setWindowSize(1280, 800));
+
+  it('shows the time at once, ticks every second on one ticker, and restarts it at each build', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date(2025, 2, 7, 14, 5, 9));
+    const tickers = trackTickers();
+    await showKiosk();
+    const clock = () => document.querySelector('[data-kiosk="clock"]')!.textContent;
+    expect(clock()).toBe('2025-03-07 14:05:09');
+    expect(tickers.size).toBe(1);
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(clock()).toBe('2025-03-07 14:05:10');
+
+    act(() => vi.advanceTimersByTime(500));
+    await userEvent.setup().click(screen.getByRole('button', { name: '3' }));
+    expect(tickers.size).toBe(1);
+    // Half a second after the press the old interval would have ticked; the new one has not yet.
+    act(() => vi.advanceTimersByTime(600));
+    expect(clock()).toBe('2025-03-07 14:05:10');
+    act(() => vi.advanceTimersByTime(400));
+    expect(clock()).toBe('2025-03-07 14:05:11');
+    expect(tickers.size).toBe(1);
+  });
+});
+
+describe('arrival and departure', () => {
+  beforeEach(() => setWindowSize(1280, 800));
+
+  it.each([
+    { key: '등원', campusSeq: 12, body: 'campus_seq=12&passwd=2580&mode=1' },
+    { key: '하원', campusSeq: '12', body: 'campus_seq=12&passwd=2580&mode=2' },
+  ])(
+    '$key sends campus_seq, passwd and mode, and clears the entry before the reply',
+    async ({ key, campusSeq, body }) => {
+      const { state } = await showKiosk({ ...RECORD, campus_seq: campusSeq });
+      const user = userEvent.setup();
+      const log = vi.spyOn(console, 'log');
+      await type(user, '2580');
+      await user.click(screen.getByRole('button', { name: key }));
+      expect([state.enteredDigits, state.maskedDisplay, display()]).toEqual(['', '', '']);
+
+      const exchange = await service.next();
+      expect(exchange.path).toBe('/api/attend/attend_check');
+      expect(exchange.body).toBe(body);
+      expect(log).toHaveBeenCalledWith(String(campusSeq));
+      expect(noticeCards()).toHaveLength(0);
+      json(exchange, {
+        status: 'SUCCESS',
+        data: { photo: 'http://127.0.0.1:9/s.png', memo: '김민준 · 등원' },
+      });
+      await screen.findByText('김민준 · 등원');
+    },
+  );
+
+  it.each(['등원', '하원'])('%s with nothing typed shows a notice and sends nothing', async (key) => {
+    const { state } = await showKiosk();
+    const user = userEvent.setup();
+    const before = builds();
+    await user.click(screen.getByRole('button', { name: key }));
+    expect(screen.getByRole('status').textContent).toBe('번호를 입력하세요.');
+    expect(builds()).toBe(before);
+    expect(state.enteredDigits).toBe('');
+    // The first request that reaches the service is the next press's.
+    await type(user, '9');
+    await user.click(screen.getByRole('button', { name: key }));
+    const exchange = await service.next();
+    expect(exchange.body).toContain('passwd=9&');
+    expect(service.received).toBe(1);
+    json(exchange, { data: null });
+    await screen.findByText('번호가 없습니다. 다시 시도하세요.');
+  });
+
+  const NOT_REGISTERED = '번호가 없습니다. 다시 시도하세요.';
+  it.each<{ case: string; reply: JsonValue; image: string; message: string }>([
+    {
+      case: 'a photo and a memo',
+      reply: { status: 'SUCCESS', data: { photo: 'http://127.0.0.1:9/p.png', memo: '이서연 · 하원' } },
+      image: 'http://127.0.0.1:9/p.png',
+      message: '이서연 · 하원',
+    },
+    {
+      case: 'data null',
+      reply: { status: 'FAIL', data: null },
+      image: NO_PASSWORD_IMAGE,
+      message: NOT_REGISTERED,
+    },
+    { case: 'no data', reply: { status: 'FAIL' }, image: NO_PASSWORD_IMAGE, message: NOT_REGISTERED },
+    {
+      case: 'an empty photo with a memo',
+      reply: { data: { photo: '', memo: '메모는 보이지 않습니다' } },
+      image: NO_PASSWORD_IMAGE,
+      message: NOT_REGISTERED,
+    },
+  ])('answers a reply with $case with its card', async ({ reply, image, message }) => {
+    await showKiosk();
+    const user = userEvent.setup();
+    await type(user, '3141');
+    await user.click(screen.getByRole('button', { name: '하원' }));
+    json(await service.next(), reply);
+    await screen.findByText(message);
+    const [card] = noticeCards();
+    expect(noticeCards()).toHaveLength(1);
+    expect(card!.querySelector('img')!.getAttribute('src')).toBe(image);
+    within(card!).getByRole('button', { name: '확인' });
+  });
+
+  it.each([
+    { case: 'memo missing', answer: (e: Exchange) => json(e, { data: { photo: 'http://x/p.png' } }) },
+    { case: 'photo not a text', answer: (e: Exchange) => json(e, { data: { photo: 7, memo: '' } }) },
+    { case: 'memo null', answer: (e: Exchange) => json(e, { data: { photo: '', memo: null } }) },
+    { case: 'data a text', answer: (e: Exchange) => json(e, { data: 'registered' }) },
+    { case: 'a list body', answer: (e: Exchange) => json(e, [1, 2]) },
+    { case: 'status 500', answer: (e: Exchange) => e.answer(500, 'text/plain', 'service is down') },
+  ])('shows the failure alone for $case, and the request ends with it', async ({ answer }) => {
+    const attempts = keepAttempts();
+    const { state } = await showKiosk();
+    const user = userEvent.setup();
+    await type(user, '4072');
+    await user.click(screen.getByRole('button', { name: '등원' }));
+    answer(await service.next());
+    const failure = await attempts[0]!.then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).not.toBeNull();
+    await errorDialogShows(failureText(failure));
+    expect(noticeCards()).toHaveLength(0);
+    expect(state.enteredDigits).toBe('');
+  });
+
+  it('shows the failure when the service cannot be reached', async () => {
+    const attempts = keepAttempts();
+    await showKiosk();
+    await service.close();
+    const user = userEvent.setup();
+    await type(user, '5');
+    await user.click(screen.getByRole('button', { name: '등원' }));
+    const failure = await attempts[0]!.catch((error: unknown) => error);
+    await errorDialogShows(failureText(failure));
+    expect(noticeCards()).toHaveLength(0);
+  });
+
+  it('lets two requests overlap and stacks their cards in the order of the replies', async () => {
+    await showKiosk();
+    const user = userEvent.setup();
+    const [first, second] = await twoStudentsInARow(user);
+    expect([first.body, second.body]).toEqual([
+      'campus_seq=1&passwd=2580&mode=1',
+      'campus_seq=1&passwd=3141&mode=2',
+    ]);
+
+    json(second, { data: { photo: 'http://127.0.0.1:9/2.png', memo: '이서연 · 하원' } });
+    await screen.findByText('이서연 · 하원');
+    json(first, { data: { photo: 'http://127.0.0.1:9/1.png', memo: '김민준 · 등원' } });
+    await screen.findByText('김민준 · 등원');
+    expect(noticeCards().map((card) => card.querySelector('p')!.textContent)).toEqual([
+      '이서연 · 하원',
+      '김민준 · 등원',
+    ]);
+
+    await user.click(within(noticeCards()[1]!).getByRole('button', { name: '확인' }));
+    await vi.waitFor(() => expect(noticeCards()).toHaveLength(1));
+    expect(noticeCards()[0]!.textContent).toContain('이서연 · 하원');
+  });
+
+  it('answers nothing on the screens that follow a sign-out', async () => {
+    const attempts = keepAttempts();
+    await showKiosk();
+    const user = userEvent.setup();
+    const [late, failing] = await twoStudentsInARow(user);
+    await type(user, '1234567890');
+    await user.click(screen.getByRole('button', { name: '관리' }));
+    await screen.findByRole('heading', { name: 'splash screen' });
+
+    json(late, { data: { photo: 'http://127.0.0.1:9/1.png', memo: '김민준 · 등원' } });
+    failing.answer(500, 'text/plain', 'service is down');
+    await attempts[0];
+    await expect(attempts[1]).rejects.toBe('service is down');
+    await screen.findByRole('heading', { name: '로그인' }, { timeout: 3000 });
+    expect(document.querySelectorAll('[data-route="modal"]')).toHaveLength(0);
+  });
+});
+
+describe('a notice card', () => {
+  beforeEach(() => setWindowSize(1280, 800));
+
+  it.each([
+    { by: 'its OK button', close: () => within(noticeCards()[0]!).getByRole('button', { name: '확인' }) },
+    { by: 'its image', close: () => noticeCards()[0]!.querySelector('img')! },
+    { by: 'a tap outside', close: () => document.querySelector('[data-barrier]')! },
+  ])('closes by $by', async ({ close }) => {
+    const { app } = await showKiosk();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '관리' }));
+    expect(noticeCards()).toHaveLength(1);
+    await user.click(close());
+    await vi.waitFor(() => expect(noticeCards()).toHaveLength(0));
+    expect(app.homeContext().navigator.history).toHaveLength(1);
+  });
+});

@@ -1,0 +1,32 @@
+import { memo, useEffect, useMemo, useReducer, type CSSProperties } from 'react';
+import { DateFormat } from '../platform/date_format';
+import { currentLocaleName } from '../platform/message_lookup';
+
+const CLOCK_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+const TICK_MS = 1000;
+
+/**
+ * The kiosk's clock, in the digits of the current locale. It shows the time of its build, then builds only
+ * itself once a second. Each new `generation` (a build of the screen around it) stops its ticker and starts
+ * a new one, so one ticker is alive at a time and none once the clock is gone.
+ */
+export const HomeClock = memo(function HomeClock({
+  generation,
+  style,
+}: {
+  generation: number;
+  style: CSSProperties;
+}) {
+  const localeName = currentLocaleName();
+  const [, tick] = useReducer((count: number) => count + 1, 0);
+  const format = useMemo(() => new DateFormat(CLOCK_PATTERN, localeName), [localeName]);
+  useEffect(() => {
+    const ticker = setInterval(tick, TICK_MS);
+    return () => clearInterval(ticker);
+  }, [generation]);
+  return (
+    <div data-kiosk="clock" style={style}>
+      {format.format(new Date())}
+    </div>
+  );
+});

@@ -1,0 +1,164 @@
+import styled from '@emotion/styled';
+import BackspaceIcon from '@mui/icons-material/Backspace';
+import VpnKeyIcon from '@mui/icons-material/VpnKey';
+import { grey, red } from '@mui/material/colors';
+import { memo } from 'react';
+import { tapFeedback } from '../platform/tap_feedback';
+
+/** The screen's logical size, which every key is measured from. */
+export interface LogicalSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The wide (tablet) layout starts above this width; exactly this width is still narrow. */
+export const WIDE_LAYOUT_MIN_WIDTH = 600.0;
+
+export function isWideLayout(size: LogicalSize): boolean {
+  return size.width > WIDE_LAYOUT_MIN_WIDTH;
+}
+
+function keyCellSize(size: LogicalSize): { width: number; height: number } {
+  return isWideLayout(size)
+    ? { width: size.width * 0.16, height: size.height * 0.16 }
+    : { width: size.width * 0.33, height: size.height * 0.13 };
+}
+
+// Static looks live in the style sheet; a press changes no React state: the dimming is the :active state.
+const KeyCell = styled.button`
+  position: relative;
+  flex: none;
+  box-sizing: border-box;
+  margin: 0;
+  padding: 0;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  border-style: solid;
+  border-color: ${grey[500]};
+  border-radius: 0;
+  font-family: inherit;
+  cursor: pointer;
+  user-select: none;
+  touch-action: manipulation;
+  -webkit-tap-highlight-color: transparent;
+  outline: none;
+  &::after {
+    content: '';
+    position: absolute;
+    inset: 0;
+    background: rgba(0, 0, 0, 0.45);
+    opacity: 0;
+    pointer-events: none;
+  }
+  &:active::after {
+    opacity: 1;
+  }
+`;
+
+const DigitCell = styled(KeyCell)`
+  border-width: 0.1px;
+  background: transparent;
+  color: #000000;
+  font-size: 35px;
+  font-weight: 700;
+  /* Fixed text scale: the system's text size setting does not enlarge the digits. */
+  text-size-adjust: none;
+  -webkit-text-size-adjust: none;
+`;
+
+const FunctionCell = styled(KeyCell)`
+  border-width: 0.06px;
+  background: ${grey[100]};
+  color: ${red[500]};
+  & svg {
+    font-size: 35px;
+  }
+`;
+
+// Every key answers a tap with the platform's feedback before it acts.
+function pressed(act: () => void): () => void {
+  return () => {
+    tapFeedback();
+    act();
+  };
+}
+
+export const DigitKey = memo(function DigitKey({
+  size,
+  digit,
+  onPress,
+}: {
+  size: LogicalSize;
+  digit: string;
+  onPress: (digit: string) => void;
+}) {
+  return (
+    <DigitCell type="button" style={keyCellSize(size)} onClick={pressed(() => onPress(digit))}>
+      {digit}
+    </DigitCell>
+  );
+});
+
+const FUNCTIONS = {
+  back: { label: '지우기', Icon: BackspaceIcon },
+  manage: { label: '관리', Icon: VpnKeyIcon },
+};
+
+/** The backspace key or the management key. */
+export const FunctionKey = memo(function FunctionKey({
+  size,
+  kind,
+  onPress,
+}: {
+  size: LogicalSize;
+  kind: keyof typeof FUNCTIONS;
+  onPress: () => void;
+}) {
+  const { label, Icon } = FUNCTIONS[kind];
+  return (
+    <FunctionCell type="button" aria-label={label} style={keyCellSize(size)} onClick={pressed(onPress)}>
+      <Icon />
+    </FunctionCell>
+  );
+});
+
+const FooterCell = styled.button`
+  flex: none;
+  box-sizing: border-box;
+  height: 80px;
+  margin: 0;
+  padding: 0;
+  border: none;
+  border-radius: 0;
+  color: #ffffff;
+  font-family: inherit;
+  font-size: 24px;
+  cursor: pointer;
+  user-select: none;
+  touch-action: manipulation;
+  -webkit-tap-highlight-color: transparent;
+  outline: none;
+  &:active {
+    box-shadow: inset 0 0 0 80px rgba(0, 0, 0, 0.12);
+  }
+`;
+
+/** One of the two footer keys: the whole coloured box is the button. */
+export const FooterKey = memo(function FooterKey({
+  width,
+  label,
+  colour,
+  onPress,
+}: {
+  width: number;
+  label: string;
+  colour: string;
+  onPress: () => void;
+}) {
+  return (
+    <FooterCell type="button" style={{ width, background: colour }} onClick={pressed(onPress)}>
+      {label}
+    </FooterCell>
+  );
+});
