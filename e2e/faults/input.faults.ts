@@ -3,6 +3,7 @@ import { nodeTransport } from '../../src/platform/http/node_transport';
 import { CustomDio } from '../../src/utils/custom_dio';
 import { SIGN_IN_PATH, signInFields } from '../../src/utils/service_protocol';
 import { browserSession } from '../support/browser';
+import { demoCampusRecord, startKiosk } from '../support/kiosk';
 import { openLoginScreen } from '../support/login';
 import { errorDialogMessage } from './support/screens';
 import { service } from './support/service';
@@ -41,6 +42,38 @@ describe('input at the edges', () => {
       },
     ]);
     expect(consoleLines.filter((line) => line.includes(PASSWORD.trim()))).toEqual([]);
+  });
+
+  it('10,000 digits typed on the keypad are all kept, masked, and sent as typed', async () => {
+    const { page } = await session.newPage();
+    const kiosk = await startKiosk(page, await demoCampusRecord('demo', 'kiosk-demo'));
+    await service.forgetRequests();
+    const digits = '9081726354'.repeat(1000);
+    // Pressed in the page itself: ten thousand presses driven from outside would take minutes.
+    await page.evaluate((typed) => {
+      const keys = new Map(
+        [...document.querySelectorAll<HTMLButtonElement>('[data-screen="home"] button')].map((key) => [
+          key.textContent,
+          key,
+        ]),
+      );
+      for (const digit of typed) keys.get(digit)!.click();
+    }, digits);
+    await expect.poll(() => kiosk.display()).toBe('*'.repeat(digits.length));
+
+    await kiosk.arrive();
+    expect(await kiosk.display()).toBe('');
+    expect((await kiosk.topCard()).message).toBe('번호가 없습니다. 다시 시도하세요.');
+    expect(await service.requests()).toMatchObject([
+      {
+        rawBody: `campus_seq=1&passwd=${digits}&mode=1`,
+        fields: [
+          ['campus_seq', '1'],
+          ['passwd', digits],
+          ['mode', '1'],
+        ],
+      },
+    ]);
   });
 
   it('the service client under Node sends the same bytes', async () => {
