@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { nodeTransport } from '../../src/platform/http/node_transport';
+import { failureOf } from '../../src/test_support/failure_of';
 import { manualClock } from '../../src/test_support/manual_clock';
 import { onFirst } from '../../src/test_support/transport_hook';
 import { CustomDio, RequestFailure } from '../../src/utils/custom_dio';
@@ -39,15 +40,6 @@ async function spoil(fault: ServiceFault): Promise<void> {
   else await service.fail(fault);
 }
 
-async function raisedBy(pending: Promise<unknown>): Promise<unknown> {
-  try {
-    await pending;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
-}
-
 async function closedPort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -62,7 +54,7 @@ describe('the service client against a failing service', () => {
     const clock = manualClock();
     const transport =
       pastLimitAfter === undefined ? nodeTransport : onFirst(pastLimitAfter, () => clock.advance(10001));
-    const raised = await raisedBy(
+    const raised = await failureOf(
       new CustomDio({ baseUrl: serviceUrl, transport, clock }).send(CHECK_IN, CHECK_IN_PATH),
     );
 
@@ -87,7 +79,7 @@ describe('the service client against a failing service', () => {
 
   it('connection refused: a port where no service has ever listened', async () => {
     const port = await closedPort();
-    const raised = await raisedBy(
+    const raised = await failureOf(
       new CustomDio({ baseUrl: `http://127.0.0.1:${port}/api/`, transport: nodeTransport }).send(
         CHECK_IN,
         CHECK_IN_PATH,
@@ -124,7 +116,7 @@ describe('the service client against a failing service', () => {
 describe('replies that break the protocol', () => {
   const send = async (fields: Record<string, unknown>, path: string) =>
     (await new CustomDio({ baseUrl: serviceUrl, transport: nodeTransport }).send(fields, path)).body;
-  const failureOf = (read: () => unknown) => {
+  const readingFailure = (read: () => unknown) => {
     try {
       read();
     } catch (error) {
@@ -148,7 +140,7 @@ describe('replies that break the protocol', () => {
   ])('check-in, $fault: $failure', async ({ fault, failure }) => {
     await service.fail(fault);
     const body = await send(CHECK_IN, CHECK_IN_PATH);
-    expect(failureOf(() => readCheckInReply(body))).toBe(failure);
+    expect(readingFailure(() => readCheckInReply(body))).toBe(failure);
   });
 
   it.each<{ fault: ServiceFault; password: string; data: unknown; outcome: unknown }>([
@@ -179,7 +171,7 @@ describe('replies that break the protocol', () => {
   ])('sign-in, $fault', async ({ fault, password, data, outcome }) => {
     await service.fail(fault);
     const body = await send(signInFields('demo', password), SIGN_IN_PATH);
-    const read = <T>(reader: () => T) => failureOf(reader) ?? reader();
+    const read = <T>(reader: () => T) => readingFailure(reader) ?? reader();
     expect(read(() => signInData(body))).toEqual(data);
     expect(read(() => signInOutcome(body))).toEqual(outcome);
   });

@@ -3,9 +3,9 @@ import { mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { nodeFiles } from '../../src/platform/files_node';
-import { LocalStore, type JsonValue } from '../../src/storage/local_store';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import type { JsonValue } from '../../src/storage/local_store';
+import { storeFolder } from '../../src/test_support/store_folder';
 import type { StopPoint } from './support/store_writer';
 
 const CONTAINER = 'kiosk_store.json';
@@ -14,8 +14,6 @@ const BACKUP = 'kiosk_store.bak';
 let record: JsonValue;
 let recordFile: Buffer;
 let writer: string;
-let folder: string;
-let stores: LocalStore[];
 
 beforeAll(async () => {
   // The campus record as the demo service hands it out, Korean name and logo address included.
@@ -47,30 +45,11 @@ afterAll(async () => {
   if (writer) await rm(join(writer, '..'), { recursive: true, force: true });
 });
 
-beforeEach(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'store-faults-'));
-  stores = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const disk = storeFolder('store-faults-');
+const openStore = () => disk.open();
+const closeAll = disk.closeAll;
 
-afterEach(async () => {
-  for (const store of stores) await store.close();
-  await rm(folder, { recursive: true, force: true });
-  vi.restoreAllMocks();
-});
-
-async function openStore(): Promise<LocalStore> {
-  const store = new LocalStore();
-  stores.push(store);
-  await store.open(nodeFiles(folder));
-  return store;
-}
-
-async function closeAll(): Promise<void> {
-  for (const store of stores.splice(0)) await store.close();
-}
-
-const fileBytes = (name: string) => readFile(join(folder, name));
+const fileBytes = (name: string) => readFile(join(disk.folder, name));
 
 /** Both files as the store leaves them once it has written a campus record. */
 async function signedInFiles(): Promise<Buffer> {
@@ -89,8 +68,8 @@ describe('the store on damaged files', () => {
 
   it('opens with the record from the backup whatever length the container was cut to', async () => {
     for (let length = 0; length < recordFile.length; length += 1) {
-      await writeFile(join(folder, CONTAINER), recordFile.subarray(0, length));
-      await writeFile(join(folder, BACKUP), recordFile);
+      await writeFile(join(disk.folder, CONTAINER), recordFile.subarray(0, length));
+      await writeFile(join(disk.folder, BACKUP), recordFile);
       const store = await openStore();
       expect(store.read('myModel'), `container cut to ${length} bytes`).toEqual(record);
       await closeAll();
@@ -101,8 +80,8 @@ describe('the store on damaged files', () => {
 
   it('opens, empty, at every length when the backup is gone too', async () => {
     for (let length = 0; length < recordFile.length; length += 1) {
-      await writeFile(join(folder, CONTAINER), recordFile.subarray(0, length));
-      await rm(join(folder, BACKUP), { force: true });
+      await writeFile(join(disk.folder, CONTAINER), recordFile.subarray(0, length));
+      await rm(join(disk.folder, BACKUP), { force: true });
       const store = await openStore();
       expect(store.hasData('myModel'), `container cut to ${length} bytes`).toBe(false);
       await closeAll();
@@ -117,7 +96,7 @@ describe('the store on damaged files', () => {
     ['true', () => 'true'],
     ['null', () => 'null'],
   ])('restores a container that is JSON but not an object (%s) from the backup', async (_, container) => {
-    await writeFile(join(folder, CONTAINER), container());
+    await writeFile(join(disk.folder, CONTAINER), container());
     const store = await openStore();
     expect(store.read('myModel')).toEqual(record);
     await closeAll();
@@ -131,7 +110,7 @@ describe('the store on damaged files', () => {
   ])(
     'keeps the record of an intact container when the backup is %s, and mends the backup',
     async (_, backup) => {
-      await writeFile(join(folder, BACKUP), backup);
+      await writeFile(join(disk.folder, BACKUP), backup);
       const store = await openStore();
       expect(store.read('myModel')).toEqual(record);
       await closeAll();
@@ -140,8 +119,8 @@ describe('the store on damaged files', () => {
   );
 
   it('opens empty, and says so twice, when the container is damaged and the backup is not JSON', async () => {
-    await truncate(join(folder, CONTAINER), 20);
-    await writeFile(join(folder, BACKUP), 'not json at all');
+    await truncate(join(disk.folder, CONTAINER), 20);
+    await writeFile(join(disk.folder, BACKUP), 'not json at all');
     const store = await openStore();
     expect(store.hasData('myModel')).toBe(false);
     expect(vi.mocked(console.log).mock.calls.map(([line]) => String(line))).toEqual([
@@ -155,7 +134,7 @@ describe('the store when the process is killed while it writes', () => {
   /** Runs the writer until `stopAt`, kills it there, and waits for it to be gone. */
   async function killedAt(stopAt: StopPoint, change: JsonValue | 'remove'): Promise<void> {
     const value = change === 'remove' ? change : JSON.stringify(change);
-    const child = spawn(process.execPath, [writer, folder, stopAt, value], {
+    const child = spawn(process.execPath, [writer, disk.folder, stopAt, value], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const exited = new Promise<NodeJS.Signals | null>((resolve) =>
@@ -185,7 +164,7 @@ describe('the store when the process is killed while it writes', () => {
     expect(await fileBytes(BACKUP)).toEqual(after);
 
     // So a container damaged later still falls back on the state it last held.
-    await truncate(join(folder, CONTAINER), 5);
+    await truncate(join(disk.folder, CONTAINER), 5);
     expect((await openStore()).read('myModel')).toEqual(otherCampus);
   });
 

@@ -9,6 +9,7 @@ import { deflateSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeTransport } from '../platform/http/node_transport';
 import type { HttpTransport } from '../platform/http/transport';
+import { failureOf } from '../test_support/failure_of';
 import { manualClock } from '../test_support/manual_clock';
 import { startLocalServer, type LocalServer, type ReceivedRequest } from '../test_support/local_server';
 import { onFirst } from '../test_support/transport_hook';
@@ -25,15 +26,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-async function failureOf(pending: Promise<unknown>): Promise<unknown> {
-  try {
-    await pending;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
-}
 
 async function requestFailureOf(pending: Promise<unknown>): Promise<RequestFailure> {
   const failure = await failureOf(pending);
