@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { browserSession } from '../support/browser';
+import { MANAGEMENT_CODE } from '../support/global_setup';
+import { KioskDriver } from '../support/kiosk';
 import { openLoginScreen } from '../support/login';
 import { readContainer } from '../support/store';
 import { EXCHANGE_CASES, type ExchangeCase } from './support/cases';
@@ -104,5 +106,34 @@ describe('sign-in against a failing service', () => {
     await button.click();
     await page.locator('[data-screen="home"]').waitFor({ state: 'attached' });
     expect(JSON.parse(await readContainer(page))).toMatchObject({ myModel: { campus_seq: 1 } });
+  });
+
+  it('`data` a list with "SUCCESS": kept whole and signed in; each check-in then says why it cannot go on', async () => {
+    const { page } = await session.newPage();
+    const { id, password, button } = await openLoginScreen(page);
+    await id.fill('demo');
+    await password.fill(PASSWORD);
+    await service.fail('data-list');
+    await button.click();
+
+    const kiosk = new KioskDriver(page);
+    await kiosk.screen.waitFor();
+    expect(await readContainer(page)).toMatch(/^\{"myModel":\[\{"campus_seq":1,.*\}\]\}$/);
+    await kiosk.part('logo').locator('[data-image="failed"]').waitFor();
+    expect(await kiosk.part('campus-name').textContent()).toBe('');
+
+    await service.forgetRequests();
+    await kiosk.type('2580');
+    await kiosk.arrive();
+    expect(await errorDialogMessage(page)).toBe('The stored campus record is not an object');
+    expect(await kiosk.cards()).toEqual([]);
+    expect(await service.requests()).toEqual([]);
+
+    // The management code still signs the device out, back to a working sign-in.
+    await closeErrorDialog(page);
+    await kiosk.type(MANAGEMENT_CODE);
+    await kiosk.manage();
+    await page.getByRole('heading', { name: '로그인' }).waitFor();
+    expect(await readContainer(page)).toBe('{}');
   });
 });
