@@ -5,7 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e-build/', 'android/', 'coverage/', 'node_modules/'] },
+  { ignores: ['dist/', '.e2e-build/', '.faults-build/', 'android/', 'coverage/', 'node_modules/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

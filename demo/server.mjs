@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { academyOperations, badRequest } from './academy.mjs';
+import { faultSwitch } from './faults.mjs';
 import { decodeForm } from './form.mjs';
 import { resolveInRoot, sendFile } from './static_files.mjs';
 import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
@@ -56,6 +57,7 @@ import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
  *
  * @typedef {{ prefix: string, handle(exchange: Exchange): void | Promise<void> }} Route
  * @typedef {Record<string, (exchange: Exchange) => void | Promise<void>>} MethodTable
+ * @typedef {ReturnType<typeof faultSwitch>} FaultSwitch
  */
 
 const DEMO_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -88,15 +90,16 @@ export async function startDemoServer(options = {}) {
   const records = control ? [] : null;
   /** @type {DemoStore} */
   const store = { listing: DEFAULT_LISTING, queries: control ? [] : null };
+  const faults = control ? faultSwitch() : null;
 
   /** @param {Exchange} ex */
   const answerWebApp = (ex) => answerWebRoot(ex, webRoot);
   /** @type {Route[]} first matching prefix wins */
   const routes = [
-    { prefix: '/api/', handle: (ex) => answerApi(ex, operations, records) },
+    { prefix: '/api/', handle: (ex) => answerApi(ex, operations, records, faults) },
     { prefix: '/demo/images/', handle: (ex) => byMethod(ex, { GET: answerImage, HEAD: answerImage }) },
     { prefix: STORE_DETAILS_PATH, handle: (ex) => byMethod(ex, { GET: (get) => answerStore(get, store) }) },
-    ...(records ? [{ prefix: '/__demo/', handle: controlRoute(records, store) }] : []),
+    ...(records && faults ? [{ prefix: '/__demo/', handle: controlRoute(records, store, faults) }] : []),
     { prefix: '/', handle: (ex) => byMethod(ex, { GET: answerWebApp, HEAD: answerWebApp }) },
   ];
 
@@ -144,8 +147,9 @@ export async function startDemoServer(options = {}) {
  * @param {Exchange} exchange
  * @param {Record<string, Operation>} operations
  * @param {RequestRecord[] | null} records
+ * @param {FaultSwitch | null} faults
  */
-async function answerApi({ req, res, pathname, base }, operations, records) {
+async function answerApi({ req, res, pathname, base }, operations, records, faults) {
   const body = await readBody(req);
   const contentType = req.headers['content-type'] ?? null;
   const isForm = contentType !== null && mediaType(contentType) === FORM_TYPE;
@@ -160,14 +164,36 @@ async function answerApi({ req, res, pathname, base }, operations, records) {
     fields,
   });
 
-  const name = pathname.slice('/api/'.length);
+  const answer = answerOperation(
+    pathname.slice('/api/'.length),
+    req.method,
+    operations,
+    { isForm, body, fields },
+    base,
+  );
+  const fault = faults?.take() ?? null;
+  if (fault?.misbehave) return fault.misbehave(res, answer, base);
+  sendAnswer(res, fault?.rewrite ? fault.rewrite(answer, base) : answer);
+}
+
+/**
+ * The service's own answer to a request.
+ * @param {string} name the path under /api/
+ * @param {string | undefined} method
+ * @param {Record<string, Operation>} operations
+ * @param {{ isForm: boolean, body: Buffer | null, fields: FormField[] | null }} request
+ * @param {string} base
+ * @returns {Answer}
+ */
+function answerOperation(name, method, operations, { isForm, body, fields }, base) {
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
-  if (!operation) return sendText(res, 404, 'no such operation');
-  if (req.method !== 'POST') return sendText(res, 400, 'only POST is accepted here', { allow: 'POST' });
-  if (!isForm) return sendAnswer(res, badRequest(`the body must be ${FORM_TYPE}`));
-  if (!body || !fields) return sendAnswer(res, badRequest(`the body is over ${BODY_LIMIT} bytes`));
+  if (!operation) return { status: 404, text: 'no such operation' };
+  if (method !== 'POST')
+    return { status: 400, text: 'only POST is accepted here', headers: { allow: 'POST' } };
+  if (!isForm) return badRequest(`the body must be ${FORM_TYPE}`);
+  if (!body || !fields) return badRequest(`the body is over ${BODY_LIMIT} bytes`);
   const picked = pickFields(fields, operation.fields);
-  sendAnswer(res, 'problem' in picked ? badRequest(picked.problem) : operation.answer(picked.values, base));
+  return 'problem' in picked ? badRequest(picked.problem) : operation.answer(picked.values, base);
 }
 
 /**
@@ -224,13 +250,13 @@ async function answerStore({ req, res, pathname }, store) {
 }
 
 /**
- * What tests use to see the bytes the app sent and to set the store's listing. New test hooks (a fault
- * mode, say) join this table.
+ * What tests use to see the bytes the app sent, to set the store's listing and to make the service fail.
  * @param {RequestRecord[]} records
  * @param {DemoStore} store
+ * @param {FaultSwitch} faults
  * @returns {Route['handle']}
  */
-function controlRoute(records, store) {
+function controlRoute(records, store, faults) {
   /** @param {Response} res */
   const noContent = (res) => res.writeHead(204).end();
   /** @type {Record<string, MethodTable>} */
@@ -245,13 +271,7 @@ function controlRoute(records, store) {
     '/__demo/store/listing': {
       GET: ({ res }) => sendJson(res, 200, store.listing),
       PUT: async ({ req, res }) => {
-        const body = await readBody(req);
-        let parsed;
-        try {
-          parsed = listingFrom(JSON.parse(body?.toString('utf8') ?? ''));
-        } catch {
-          return sendText(res, 400, 'the body must be JSON');
-        }
+        const parsed = await readJson(req, listingFrom);
         if ('problem' in parsed) return sendText(res, 400, parsed.problem);
         store.listing = parsed.listing;
         sendJson(res, 200, store.listing);
@@ -265,6 +285,18 @@ function controlRoute(records, store) {
       GET: ({ res }) => sendJson(res, 200, store.queries),
       DELETE: ({ res }) => {
         store.queries?.splice(0);
+        noContent(res);
+      },
+    },
+    '/__demo/faults': {
+      GET: ({ res }) => sendJson(res, 200, faults.current()),
+      PUT: async ({ req, res }) => {
+        const parsed = await readJson(req, (value) => faults.arm(value));
+        if ('problem' in parsed) return sendText(res, 400, parsed.problem);
+        sendJson(res, 200, parsed.armed);
+      },
+      DELETE: ({ res }) => {
+        faults.clear();
         noContent(res);
       },
     },
@@ -303,6 +335,24 @@ async function readBody(req) {
   return size > BODY_LIMIT ? null : Buffer.concat(chunks);
 }
 
+/**
+ * A control request's JSON body, as `read` takes it.
+ * @template {object} T
+ * @param {Request} req
+ * @param {(value: unknown) => T | { problem: string }} read
+ * @returns {Promise<T | { problem: string }>}
+ */
+async function readJson(req, read) {
+  const body = await readBody(req);
+  let value;
+  try {
+    value = JSON.parse(body?.toString('utf8') ?? '');
+  } catch {
+    return { problem: 'the body must be JSON' };
+  }
+  return read(value);
+}
+
 /** @param {string} contentType */
 function mediaType(contentType) {
   return (contentType.split(';')[0] ?? '').trim().toLowerCase();
@@ -328,7 +378,7 @@ function isLoopback(host) {
  */
 function sendAnswer(res, answer) {
   if ('json' in answer) sendJson(res, answer.status, answer.json);
-  else sendText(res, answer.status, answer.text);
+  else sendText(res, answer.status, answer.text, answer.headers);
 }
 
 /**
