@@ -5,7 +5,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e-build/', '.bench-build/', 'android/', 'coverage/', 'node_modules/'] },
+  {
+    ignores: [
+      'dist/',
+      '.e2e-build/',
+      '.faults-build/',
+      '.bench-build/',
+      'android/',
+      'coverage/',
+      'node_modules/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

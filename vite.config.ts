@@ -2,7 +2,8 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitorConfig from './capacitor.config.ts';
-import { readSettings, SettingError } from './src/settings.ts';
+import { contentSecurityPolicy } from './src/content_security_policy.ts';
+import { readSettings, SettingError, type Settings } from './src/settings.ts';
 
 /** What a browser build reports as the installed app: the Capacitor app name and id, the package version. */
 export function appInfoDefine(): Record<string, string> {
@@ -13,19 +14,35 @@ export function appInfoDefine(): Record<string, string> {
   return { __KIOSK_APP_INFO__: JSON.stringify(info) };
 }
 
-// The build stops with a message that names the setting, instead of shipping a kiosk that cannot work.
-function checkSettings(mode: string): Plugin {
+// The build stops with a message that names the setting, instead of shipping a kiosk that cannot work; the
+// page it builds carries the policy that the settings allow.
+function kioskSettings(mode: string): Plugin {
+  let settings: Settings | null = null;
   return {
     name: 'kiosk-settings',
     config() {
       const env = { ...loadEnv(mode, process.cwd(), 'KIOSK_'), ...process.env };
       try {
-        readSettings(env);
+        settings = readSettings(env);
       } catch (error) {
         if (error instanceof SettingError)
           throw new Error(`Setting error: ${error.message}`, { cause: error });
         throw error;
       }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { server }) =>
+        // The dev server's own inline scripts would not pass it.
+        server || settings === null
+          ? []
+          : [
+              {
+                tag: 'meta',
+                attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+                injectTo: 'head-prepend',
+              },
+            ],
     },
   };
 }
@@ -34,7 +51,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   envPrefix: 'KIOSK_',
   define: appInfoDefine(),
-  plugins: [checkSettings(mode), react()],
+  plugins: [kioskSettings(mode), react()],
   build: {
     target: 'es2022',
     outDir: process.env.KIOSK_OUT_DIR || 'dist',

@@ -7,7 +7,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
  * @typedef {{ campus_seq: number | string, campus_name: string, [member: string]: unknown }} CampusRecord
  * @typedef {{ userid: string, password: string, logo: string, campus: CampusRecord, students: Student[] }} Account
  * @typedef {{ timeZone: string, accounts: Account[] }} Fixture
- * @typedef {{ status: number, json: unknown } | { status: number, text: string }} Answer
+ * @typedef {{ status: number, json: unknown } | { status: number, text: string, headers?: Record<string, string> }} Answer
  * @typedef {{ fields: readonly string[], answer(values: Record<string, string>, base: string): Answer }} Operation
  */
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { academyOperations, badRequest } from './academy.mjs';
+import { faultSwitch } from './faults.mjs';
 import { decodeForm } from './form.mjs';
 import { resolveInRoot, sendFile } from './static_files.mjs';
 import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
@@ -46,17 +47,17 @@ import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
  * @property {number | null} answered the place of its answer among the answers since the last reset, from
  *   0; null until it is answered
  *
- * @typedef {object} Exchange
- * @property {Request} req
- * @property {Response} res
- * @property {string} pathname the request path as received, without its query
- * @property {string} base where this server is, as the client reached it, for absolute links
- *
  * @typedef {object} ApiRecords what the /api/ requests carried and in which order they were answered
  * @property {RequestRecord[]} requests
  * @property {number} answers answers sent since the last reset
  * @property {number[]} delaysMs how long each answer is held, in turn for the requests as they come
  * @property {number} nextDelay which of delaysMs the next request gets
+ *
+ * @typedef {object} Exchange
+ * @property {Request} req
+ * @property {Response} res
+ * @property {string} pathname the request path as received, without its query
+ * @property {string} base where this server is, as the client reached it, for absolute links
  *
  * @typedef {object} DemoStore the stand-in store's listing, and the queries of its page when recorded
  * @property {StoreListing} listing
@@ -64,6 +65,7 @@ import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
  *
  * @typedef {{ prefix: string, handle(exchange: Exchange): void | Promise<void> }} Route
  * @typedef {Record<string, (exchange: Exchange) => void | Promise<void>>} MethodTable
+ * @typedef {ReturnType<typeof faultSwitch>} FaultSwitch
  */
 
 const DEMO_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -97,15 +99,16 @@ export async function startDemoServer(options = {}) {
   const records = control ? { requests: [], answers: 0, delaysMs: [], nextDelay: 0 } : null;
   /** @type {DemoStore} */
   const store = { listing: DEFAULT_LISTING, queries: control ? [] : null };
+  const faults = control ? faultSwitch() : null;
 
   /** @param {Exchange} ex */
   const answerWebApp = (ex) => answerWebRoot(ex, webRoot);
   /** @type {Route[]} first matching prefix wins */
   const routes = [
-    { prefix: '/api/', handle: (ex) => answerApi(ex, operations, records) },
+    { prefix: '/api/', handle: (ex) => answerApi(ex, operations, records, faults) },
     { prefix: '/demo/images/', handle: (ex) => byMethod(ex, { GET: answerImage, HEAD: answerImage }) },
     { prefix: STORE_DETAILS_PATH, handle: (ex) => byMethod(ex, { GET: (get) => answerStore(get, store) }) },
-    ...(records ? [{ prefix: '/__demo/', handle: controlRoute(records, store) }] : []),
+    ...(records && faults ? [{ prefix: '/__demo/', handle: controlRoute(records, store, faults) }] : []),
     { prefix: '/', handle: (ex) => byMethod(ex, { GET: answerWebApp, HEAD: answerWebApp }) },
   ];
 
@@ -153,8 +156,9 @@ export async function startDemoServer(options = {}) {
  * @param {Exchange} exchange
  * @param {Record<string, Operation>} operations
  * @param {ApiRecords | null} records
+ * @param {FaultSwitch | null} faults
  */
-async function answerApi({ req, res, pathname, base }, operations, records) {
+async function answerApi({ req, res, pathname, base }, operations, records, faults) {
   const body = await readBody(req);
   const contentType = req.headers['content-type'] ?? null;
   const isForm = contentType !== null && mediaType(contentType) === FORM_TYPE;
@@ -172,31 +176,38 @@ async function answerApi({ req, res, pathname, base }, operations, records) {
   };
   records?.requests.push(record);
   const delayMs = records?.delaysMs.length
-    ? records.delaysMs[records.nextDelay++ % records.delaysMs.length]
+    ? (records.delaysMs[records.nextDelay++ % records.delaysMs.length] ?? 0)
     : 0;
-  const answer = apiAnswer(req, pathname, operations, base, isForm, body, fields);
-  if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+
+  const answer = answerOperation(
+    pathname.slice('/api/'.length),
+    req.method,
+    operations,
+    { isForm, body, fields },
+    base,
+  );
+  const fault = faults?.take() ?? null;
+  if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
   if (res.destroyed) return;
   if (records) record.answered = records.answers++;
-  if ('allow' in answer) sendText(res, answer.status, answer.text, { allow: answer.allow });
-  else sendAnswer(res, answer);
+  if (fault?.misbehave) return fault.misbehave(res, answer, base);
+  sendAnswer(res, fault?.rewrite ? fault.rewrite(answer, base) : answer);
 }
 
 /**
- * @param {Request} req
- * @param {string} pathname
+ * The service's own answer to a request.
+ * @param {string} name the path under /api/
+ * @param {string | undefined} method
  * @param {Record<string, Operation>} operations
+ * @param {{ isForm: boolean, body: Buffer | null, fields: FormField[] | null }} request
  * @param {string} base
- * @param {boolean} isForm
- * @param {Buffer | null} body
- * @param {FormField[] | null} fields
- * @returns {Answer | { status: number, text: string, allow: string }}
+ * @returns {Answer}
  */
-function apiAnswer(req, pathname, operations, base, isForm, body, fields) {
-  const name = pathname.slice('/api/'.length);
+function answerOperation(name, method, operations, { isForm, body, fields }, base) {
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
   if (!operation) return { status: 404, text: 'no such operation' };
-  if (req.method !== 'POST') return { status: 400, text: 'only POST is accepted here', allow: 'POST' };
+  if (method !== 'POST')
+    return { status: 400, text: 'only POST is accepted here', headers: { allow: 'POST' } };
   if (!isForm) return badRequest(`the body must be ${FORM_TYPE}`);
   if (!body || !fields) return badRequest(`the body is over ${BODY_LIMIT} bytes`);
   const picked = pickFields(fields, operation.fields);
@@ -257,13 +268,14 @@ async function answerStore({ req, res, pathname }, store) {
 }
 
 /**
- * What tests use to see the bytes the app sent, to hold the answers back and to set the store's listing.
- * New test hooks (a fault mode, say) join this table.
+ * What tests use to see the bytes the app sent, to hold the answers back, to set the store's listing and
+ * to make the service fail.
  * @param {ApiRecords} records
  * @param {DemoStore} store
+ * @param {FaultSwitch} faults
  * @returns {Route['handle']}
  */
-function controlRoute(records, store) {
+function controlRoute(records, store, faults) {
   /** @param {Response} res */
   const noContent = (res) => res.writeHead(204).end();
   /** @type {Record<string, MethodTable>} */
@@ -279,22 +291,11 @@ function controlRoute(records, store) {
     '/__demo/api/delays': {
       GET: ({ res }) => sendJson(res, 200, { delaysMs: records.delaysMs }),
       PUT: async ({ req, res }) => {
-        const body = await readBody(req);
-        /** @type {unknown} */
-        let parsed;
-        try {
-          parsed = JSON.parse(body?.toString('utf8') ?? '');
-        } catch {
-          return sendText(res, 400, 'the body must be JSON');
-        }
-        const delaysMs = /** @type {{ delaysMs?: unknown }} */ (parsed)?.delaysMs;
-        const isDelay = (/** @type {unknown} */ ms) =>
-          Number.isInteger(ms) && Number(ms) >= 0 && Number(ms) <= MAX_DELAY_MS;
-        if (!Array.isArray(delaysMs) || !delaysMs.every(isDelay))
-          return sendText(res, 400, `delaysMs must be a list of whole milliseconds, 0 to ${MAX_DELAY_MS}`);
-        records.delaysMs = delaysMs;
+        const parsed = await readJson(req, delaysFrom);
+        if ('problem' in parsed) return sendText(res, 400, parsed.problem);
+        records.delaysMs = parsed.delaysMs;
         records.nextDelay = 0;
-        sendJson(res, 200, { delaysMs });
+        sendJson(res, 200, { delaysMs: parsed.delaysMs });
       },
       DELETE: ({ res }) => {
         records.delaysMs = [];
@@ -305,13 +306,7 @@ function controlRoute(records, store) {
     '/__demo/store/listing': {
       GET: ({ res }) => sendJson(res, 200, store.listing),
       PUT: async ({ req, res }) => {
-        const body = await readBody(req);
-        let parsed;
-        try {
-          parsed = listingFrom(JSON.parse(body?.toString('utf8') ?? ''));
-        } catch {
-          return sendText(res, 400, 'the body must be JSON');
-        }
+        const parsed = await readJson(req, listingFrom);
         if ('problem' in parsed) return sendText(res, 400, parsed.problem);
         store.listing = parsed.listing;
         sendJson(res, 200, store.listing);
@@ -325,6 +320,18 @@ function controlRoute(records, store) {
       GET: ({ res }) => sendJson(res, 200, store.queries),
       DELETE: ({ res }) => {
         store.queries?.splice(0);
+        noContent(res);
+      },
+    },
+    '/__demo/faults': {
+      GET: ({ res }) => sendJson(res, 200, faults.current()),
+      PUT: async ({ req, res }) => {
+        const parsed = await readJson(req, (value) => faults.arm(value));
+        if ('problem' in parsed) return sendText(res, 400, parsed.problem);
+        sendJson(res, 200, parsed.armed);
+      },
+      DELETE: ({ res }) => {
+        faults.clear();
         noContent(res);
       },
     },
@@ -363,6 +370,40 @@ async function readBody(req) {
   return size > BODY_LIMIT ? null : Buffer.concat(chunks);
 }
 
+/**
+ * A control request's JSON body, as `read` takes it.
+ * @template {object} T
+ * @param {Request} req
+ * @param {(value: unknown) => T | { problem: string }} read
+ * @returns {Promise<T | { problem: string }>}
+ */
+async function readJson(req, read) {
+  const body = await readBody(req);
+  let value;
+  try {
+    value = JSON.parse(body?.toString('utf8') ?? '');
+  } catch {
+    return { problem: 'the body must be JSON' };
+  }
+  return read(value);
+}
+
+/**
+ * @param {unknown} value
+ * @returns {{ delaysMs: number[] } | { problem: string }}
+ */
+function delaysFrom(value) {
+  const delaysMs =
+    typeof value === 'object' && value !== null
+      ? /** @type {{ delaysMs?: unknown }} */ (value).delaysMs
+      : undefined;
+  const isDelay = (/** @type {unknown} */ ms) =>
+    Number.isInteger(ms) && Number(ms) >= 0 && Number(ms) <= MAX_DELAY_MS;
+  if (!Array.isArray(delaysMs) || !delaysMs.every(isDelay))
+    return { problem: `delaysMs must be a list of whole milliseconds, 0 to ${MAX_DELAY_MS}` };
+  return { delaysMs };
+}
+
 /** @param {string} contentType */
 function mediaType(contentType) {
   return (contentType.split(';')[0] ?? '').trim().toLowerCase();
@@ -388,7 +429,7 @@ function isLoopback(host) {
  */
 function sendAnswer(res, answer) {
   if ('json' in answer) sendJson(res, answer.status, answer.json);
-  else sendText(res, answer.status, answer.text);
+  else sendText(res, answer.status, answer.text, answer.headers);
 }
 
 /**

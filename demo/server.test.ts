@@ -380,6 +380,39 @@ describe('control endpoints', () => {
     ]);
   });
 
+  it('spoils as many /api/ requests as the fault is armed for, then answers as before', async () => {
+    const signIn = () => post(server, '/api/attend', 'userid=demo&password=kiosk-demo');
+    const arm = (body: unknown) =>
+      send(server, '/__demo/faults', {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect(json(await arm({ fault: 'json-null', count: 2 }))).toEqual({ fault: 'json-null', remaining: 2 });
+    expect((await signIn()).text).toBe('null');
+    expect(json(await send(server, '/__demo/faults'))).toEqual({ fault: 'json-null', remaining: 1 });
+    expect((await signIn()).text).toBe('null');
+    expect(json(await send(server, '/__demo/faults'))).toBeNull();
+    expect(json(await signIn())).toMatchObject({ status: 'SUCCESS' });
+
+    await arm({ fault: 'status-lowercase' });
+    for (let round = 0; round < 3; round += 1)
+      expect(json(await signIn())).toMatchObject({ status: 'success' });
+    expect((await send(server, '/__demo/faults', { method: 'DELETE' })).status).toBe(204);
+    expect(json(await signIn())).toMatchObject({ status: 'SUCCESS' });
+
+    for (const [body, problem] of [
+      [{ fault: 'nothing' }, /^fault must be one of: reset-mid-body, /],
+      [{ fault: 'json-null', count: 0 }, /^count must be a positive integer/],
+      [{ fault: 'json-null', after: 1 }, /^unknown field: after$/],
+      [[], /^expected a JSON object$/],
+    ] as const) {
+      const refused = await arm(body);
+      expect([refused.status, refused.text]).toEqual([400, expect.stringMatching(problem)]);
+    }
+    expect(json(await send(server, '/__demo/faults'))).toBeNull();
+  });
+
   it('answers unknown control paths and methods', async () => {
     expect((await send(server, '/__demo/nothing')).status).toBe(404);
     const put = await send(server, '/__demo/requests', { method: 'PUT' });

@@ -1,23 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, browserSession, openApp } from './support/browser';
+import { appUrl, browserSession } from './support/browser';
+import { openLoginScreen } from './support/login';
 import { readContainer } from './support/store';
 
 const REFUSED = '아이디 또는 비밀번호가 일치하지 않습니다.';
 
 const session = browserSession();
-
-async function openLoginScreen(page: Page) {
-  await openApp(page);
-  await page.getByRole('heading', { name: '로그인' }).waitFor();
-  // The splash screen stays drawn beneath until the login screen has fully come in.
-  await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
-  return {
-    id: page.getByPlaceholder('아이디'),
-    password: page.getByPlaceholder('Password'),
-    button: page.getByRole('button', { name: '로그인' }),
-  };
-}
 
 /** Lets a few frames pass, so whatever a key press started is on screen. */
 const nextFrames = (page: Page) =>

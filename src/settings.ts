@@ -11,6 +11,7 @@ export interface Settings {
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
 
+/** Names the setting and what is wrong with it, never its value: build logs are read and kept. */
 export class SettingError extends Error {
   constructor(
     readonly setting: string,
@@ -36,14 +37,14 @@ function secureUrl(setting: string, raw: string): URL {
   try {
     url = new URL(raw);
   } catch {
-    throw new SettingError(setting, `must be an absolute URL, got "${raw}"`);
+    throw new SettingError(setting, 'must be an absolute URL');
   }
   if (url.protocol === 'https:') return url;
   if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
   if (url.protocol === 'http:') {
-    throw new SettingError(setting, `may use http: only for a loopback host; use https: for "${url.host}"`);
+    throw new SettingError(setting, 'may use http: only for a loopback host; use https:');
   }
-  throw new SettingError(setting, `must be an https: URL, got "${url.protocol}"`);
+  throw new SettingError(setting, 'must be an https: URL');
 }
 
 function required(source: SettingsSource, setting: string): string {
@@ -56,10 +57,7 @@ export function readSettings(source: SettingsSource): Settings {
   const serviceSetting = 'KIOSK_SERVICE_BASE_URL';
   const service = secureUrl(serviceSetting, required(source, serviceSetting));
   if (!service.pathname.endsWith('/api/') || service.search !== '' || service.hash !== '') {
-    throw new SettingError(
-      serviceSetting,
-      `must end in "/api/" with no query or fragment, got "${service.href}"`,
-    );
+    throw new SettingError(serviceSetting, 'must end in "/api/" with no query or fragment');
   }
 
   const codeSetting = 'KIOSK_MANAGEMENT_CODE';

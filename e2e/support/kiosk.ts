@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { appUrl } from './browser';
+import { loginScreen } from './login';
 import { startWithStore } from './store';
 
 export interface NoticeCardView {
@@ -58,9 +59,10 @@ export async function signInThroughLoginScreen(
   password: string,
 ): Promise<KioskDriver> {
   await page.getByRole('heading', { name: '로그인' }).waitFor();
-  await page.getByPlaceholder('아이디').fill(userid);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: '로그인' }).click();
+  const fields = loginScreen(page);
+  await fields.id.fill(userid);
+  await fields.password.fill(password);
+  await fields.button.click();
   const kiosk = new KioskDriver(page);
   await kiosk.screen.waitFor();
   return kiosk;

@@ -299,65 +299,59 @@ function RouteLayer({ entry, next }: { entry: Entry; next: Entry | undefined }) 
   }, [interactive]);
 
   const content = route.buildTransitions(context, animation, secondary, page);
-  if (!(route instanceof ModalRoute)) {
-    return (
-      <div
-        ref={layer}
-        data-route="page"
-        data-route-phase={phase}
-        inert={!interactive}
-        style={{
-          ...FILL,
-          position: 'fixed',
-          overflow: 'hidden',
-          pointerEvents: interactive ? 'auto' : 'none',
-        }}
-      >
-        {content}
-      </div>
-    );
-  }
+  const modal = route instanceof ModalRoute ? route : null;
   const dismiss = () => {
-    if (route.barrierDismissible && route.isCurrent) void context.navigator.maybePop();
+    if (modal?.barrierDismissible && modal.isCurrent) void context.navigator.maybePop();
   };
   return (
     <div
       ref={layer}
-      data-route="modal"
+      data-route={modal ? 'modal' : 'page'}
       data-route-phase={phase}
       inert={!interactive}
-      style={{ ...FILL, position: 'fixed', pointerEvents: interactive ? 'auto' : 'none' }}
+      style={{
+        ...FILL,
+        position: 'fixed',
+        overflow: modal ? undefined : 'hidden',
+        pointerEvents: interactive ? 'auto' : 'none',
+      }}
     >
-      <div
-        data-barrier=""
-        aria-label={route.barrierLabel}
-        onClick={dismiss}
-        style={{ ...FILL, background: route.barrierColor, opacity: animation }}
-      />
-      <div
-        style={{
-          ...FILL,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <div
-          ref={focusTarget}
-          role="dialog"
-          aria-modal="true"
-          tabIndex={-1}
-          style={{
-            pointerEvents: interactive ? 'auto' : 'none',
-            outline: 'none',
-            maxWidth: '100%',
-            maxHeight: '100%',
-          }}
-        >
-          {content}
-        </div>
-      </div>
+      {modal === null ? (
+        content
+      ) : (
+        <>
+          <div
+            data-barrier=""
+            aria-label={modal.barrierLabel}
+            onClick={dismiss}
+            style={{ ...FILL, background: modal.barrierColor, opacity: animation }}
+          />
+          <div
+            style={{
+              ...FILL,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <div
+              ref={focusTarget}
+              role="dialog"
+              aria-modal="true"
+              tabIndex={-1}
+              style={{
+                pointerEvents: interactive ? 'auto' : 'none',
+                outline: 'none',
+                maxWidth: '100%',
+                maxHeight: '100%',
+              }}
+            >
+              {content}
+            </div>
+          </div>
+        </>
+      )}
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FilePort } from '../platform/files';
 import { nodeFiles } from '../platform/files_node';
+import { storeFolder } from '../test_support/store_folder';
 import { LocalStore } from './local_store';
 
 const CONTAINER = 'kiosk_store.json';
@@ -12,26 +12,14 @@ const BACKUP = 'kiosk_store.bak';
 const RECORD = { campus_seq: 12, campus_name: '대치 본원', center_logo: 'https://academy.example/logo.png' };
 const RECORD_JSON = `{"myModel":${JSON.stringify(RECORD)}}`;
 
-let folder: string;
-let stores: LocalStore[];
+const disk = storeFolder('local-store-');
+const openStore = disk.open;
 
-beforeEach(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'local-store-'));
-  stores = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  for (const store of stores) await store.close();
-  await rm(folder, { recursive: true, force: true });
-  vi.restoreAllMocks();
-});
-
-const fileText = (name: string) => readFile(join(folder, name), 'utf8');
+const fileText = (name: string) => readFile(join(disk.folder, name), 'utf8');
 
 /** The node port, counting the rewrites of each file. */
 function countingPort(rewrites: Record<string, number> = {}): FilePort {
-  const port = nodeFiles(folder);
+  const port = nodeFiles(disk.folder);
   return {
     async open(name) {
       const file = await port.open(name);
@@ -44,13 +32,6 @@ function countingPort(rewrites: Record<string, number> = {}): FilePort {
       };
     },
   };
-}
-
-async function openStore(port: FilePort = nodeFiles(folder), options = {}): Promise<LocalStore> {
-  const store = new LocalStore(options);
-  stores.push(store);
-  await store.open(port);
-  return store;
 }
 
 async function reopen(store: LocalStore): Promise<LocalStore> {
@@ -86,7 +67,7 @@ describe('local store', () => {
     await store.write('myModel', RECORD);
     expect(store.read('myModel')).toEqual(RECORD);
     // Still within the same turn: the write-back has not started.
-    expect(readFileSync(join(folder, CONTAINER), 'utf8')).toBe('{}');
+    expect(readFileSync(join(disk.folder, CONTAINER), 'utf8')).toBe('{}');
     await store.flush();
     expect(await fileText(CONTAINER)).toBe(RECORD_JSON);
   });
@@ -150,8 +131,8 @@ describe('local store', () => {
     it.each(damagedContainers)(
       'restores %s from an intact backup and writes it to both files',
       async (_, damaged) => {
-        await writeFile(join(folder, CONTAINER), damaged);
-        await writeFile(join(folder, BACKUP), RECORD_JSON);
+        await writeFile(join(disk.folder, CONTAINER), damaged);
+        await writeFile(join(disk.folder, BACKUP), RECORD_JSON);
         const store = await openStore();
         expect(store.read('myModel')).toEqual(RECORD);
         await store.flush();
@@ -162,8 +143,8 @@ describe('local store', () => {
     );
 
     it('restores a container cut to nothing by an interrupted rewrite from the backup', async () => {
-      await writeFile(join(folder, CONTAINER), '');
-      await writeFile(join(folder, BACKUP), RECORD_JSON);
+      await writeFile(join(disk.folder, CONTAINER), '');
+      await writeFile(join(disk.folder, BACKUP), RECORD_JSON);
       const store = await openStore();
       expect(store.read('myModel')).toEqual(RECORD);
       await store.flush();
@@ -181,8 +162,8 @@ describe('local store', () => {
     it.each(badBackups)(
       'opens empty when the container is damaged and the backup is %s',
       async (_, backup, lines) => {
-        await writeFile(join(folder, CONTAINER), 'garbage');
-        if (backup !== null) await writeFile(join(folder, BACKUP), backup);
+        await writeFile(join(disk.folder, CONTAINER), 'garbage');
+        if (backup !== null) await writeFile(join(disk.folder, BACKUP), backup);
         const store = await openStore();
         expect(store.hasData('myModel')).toBe(false);
         await store.flush();
@@ -195,7 +176,7 @@ describe('local store', () => {
 
   it('keeps the map when a write-back fails, reports it, and writes it whole next time', async () => {
     const errors: unknown[] = [];
-    const port = nodeFiles(folder);
+    const port = nodeFiles(disk.folder);
     let failNext = false;
     const failing: FilePort = {
       async open(name) {
@@ -224,9 +205,9 @@ describe('local store', () => {
   });
 
   it('fails to open when the documents directory cannot be made', async () => {
-    await writeFile(join(folder, 'not-a-folder'), 'a file');
+    await writeFile(join(disk.folder, 'not-a-folder'), 'a file');
     const store = new LocalStore();
-    await expect(store.open(nodeFiles(join(folder, 'not-a-folder', 'documents')))).rejects.toThrow();
+    await expect(store.open(nodeFiles(join(disk.folder, 'not-a-folder', 'documents')))).rejects.toThrow();
     expect(store.isOpen).toBe(false);
     expect(() => store.read('myModel')).toThrow('not open');
   });

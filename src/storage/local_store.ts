@@ -25,6 +25,10 @@ function decodeObject(bytes: Uint8Array): Map<string, JsonValue> {
   return new Map(Object.entries(value));
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, index) => byte === b[index]);
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -67,6 +71,7 @@ export class LocalStore {
       if (bytes.length > 0) {
         try {
           this.map = decodeObject(bytes);
+          this.levelBackup(bytes);
           return;
         } catch (error) {
           console.log(
@@ -145,6 +150,16 @@ export class LocalStore {
       console.log(`local store: the backup is damaged too (${describe(error)}); starting empty`);
       return null;
     }
+  }
+
+  // A write-back cut off after the container leaves the backup a state behind: brought level in the
+  // background, so that a container damaged later falls back on the state it last held.
+  private levelBackup(container: Uint8Array): void {
+    this.lastJob = this.jobs(async () => {
+      const backup = await this.backupFile();
+      if (!sameBytes(await backup.read(), container))
+        this.lastBackup = backup.rewrite(container).catch(this.reportError);
+    }).catch(this.reportError);
   }
 
   private async backupFile(): Promise<PortFile> {

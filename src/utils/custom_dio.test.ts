@@ -8,9 +8,11 @@ import { Worker } from 'node:worker_threads';
 import { deflateSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeTransport } from '../platform/http/node_transport';
-import type { ExchangeEvents, HttpTransport } from '../platform/http/transport';
+import type { HttpTransport } from '../platform/http/transport';
+import { failureOf } from '../test_support/failure_of';
 import { manualClock } from '../test_support/manual_clock';
 import { startLocalServer, type LocalServer, type ReceivedRequest } from '../test_support/local_server';
+import { onFirst } from '../test_support/transport_hook';
 import { CustomDio, RequestFailure, type CustomDioOptions } from './custom_dio';
 import type { ServerResponse } from 'node:http';
 
@@ -25,44 +27,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function failureOf(pending: Promise<unknown>): Promise<unknown> {
-  try {
-    await pending;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
-}
-
 async function requestFailureOf(pending: Promise<unknown>): Promise<RequestFailure> {
   const failure = await failureOf(pending);
   expect(failure).toBeInstanceOf(RequestFailure);
   return failure as RequestFailure;
-}
-
-/** The node transport, calling `then` once, right after the first `name` event reached the client. */
-function onFirst(name: keyof ExchangeEvents, then: () => void): HttpTransport {
-  return {
-    ownLimits: nodeTransport.ownLimits,
-    createClient() {
-      const client = nodeTransport.createClient();
-      let done = false;
-      return {
-        exchange: (request, events) =>
-          client.exchange(request, {
-            ...events,
-            [name]: (...args: never[]) => {
-              (events[name] as (...values: never[]) => void)(...args);
-              if (!done) {
-                done = true;
-                then();
-              }
-            },
-          }),
-        close: () => client.close(),
-      };
-    },
-  };
 }
 
 describe('CustomDio over real sockets', () => {

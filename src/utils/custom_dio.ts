@@ -35,6 +35,10 @@ const TIMEOUTS: Record<LimitPhase, { kind: RequestFailureKind; limitMs: number; 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const utf8 = new TextEncoder();
 
+// The service's replies are a few hundred bytes; a reply far beyond that is a fault of the service, and
+// reading it whole would only tie up the kiosk.
+export const MAX_REPLY_BYTES = 1024 * 1024;
+
 function textOf(cause: unknown): string {
   if (cause instanceof Error) return cause.message;
   return String(cause);
@@ -195,6 +199,7 @@ export class CustomDio {
       let statusCode = 0;
       let headers: HeaderMap = new Map();
       const pieces: Uint8Array[] = [];
+      let received = 0;
       let handle: TransportExchange | null = null;
       let dropped = false;
 
@@ -210,11 +215,9 @@ export class CustomDio {
         fail(new RequestFailure(TIMEOUTS[limit].kind, TIMEOUTS[limit].message, undefined, started()));
       const failedWith = (cause: unknown) =>
         fail(new RequestFailure('other', textOf(cause), cause, started()));
-      const arm = (limit: LimitPhase) => {
+      const arm = (limit: LimitPhase, ms = TIMEOUTS[limit].limitMs) => {
         cancelTimer();
-        cancelTimer = ownLimits.has(limit)
-          ? () => {}
-          : clock.after(TIMEOUTS[limit].limitMs, () => timedOut(limit));
+        cancelTimer = ownLimits.has(limit) ? () => {} : clock.after(ms, () => timedOut(limit));
       };
 
       // A fault while handling an event fails this exchange, not the transport that reported it.
@@ -247,7 +250,9 @@ export class CustomDio {
           bodyWritten();
           if (phase !== 'receive') return;
           phase = 'body';
-          cancelTimer();
+          // A piece later than the limit fails the exchange; a body that stops coming fails it then too,
+          // instead of leaving the caller waiting for a piece that never arrives.
+          arm('receive', writtenAt + LIMITS.receiveMs - clock.now() + 1);
           statusCode = status;
           headers = fieldsOfHead;
         }),
@@ -255,6 +260,9 @@ export class CustomDio {
           if (phase !== 'body') return;
           if (!ownLimits.has('receive') && clock.now() - writtenAt > LIMITS.receiveMs)
             return timedOut('receive');
+          received += bytes.byteLength;
+          if (received > MAX_REPLY_BYTES)
+            return failedWith(new Error(`the reply is larger than ${MAX_REPLY_BYTES} bytes`));
           pieces.push(bytes);
         }),
         end: guard(() => {
@@ -262,6 +270,7 @@ export class CustomDio {
           if (phase !== 'body') return failedWith(new Error('the connection ended before the reply'));
           const body = decodeReplyBody(joined(pieces), headers);
           phase = 'settled';
+          cancelTimer();
           resolve({ statusCode, body, headers });
         }),
         failed: guard((cause: unknown) => {

@@ -1,0 +1,198 @@
+// @ts-check
+// Test-only faults of the /api/ operations: the next requests misbehave the way a broken network or a broken
+// service does, so that tests can show what the kiosk makes of each.
+
+/**
+ * @typedef {import('./academy.mjs').Answer} Answer
+ * @typedef {import('node:http').ServerResponse} Response
+ *
+ * @typedef {object} Fault
+ * @property {(answer: Answer, base: string) => Answer} [rewrite] a reply that breaks the protocol
+ * @property {(res: Response, answer: Answer, base: string) => void} [misbehave] a reply that breaks the exchange
+ *
+ * @typedef {object} ArmedFault what `PUT /__demo/faults` sets
+ * @property {string} fault a name of FAULTS
+ * @property {number | null} remaining requests still to spoil; null: every one until reset
+ */
+
+/** The size of the oversized reply: far beyond anything the service sends. */
+export const HUGE_BODY_BYTES = 10 * 1024 * 1024;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
+
+/** @param {Answer} answer */
+function bytesOf(answer) {
+  return Buffer.from('json' in answer ? JSON.stringify(answer.json) : answer.text, 'utf8');
+}
+
+/**
+ * The head of the real answer, with the length of the whole body, and then only its first half.
+ * @param {Response} res
+ * @param {Answer} answer
+ * @param {() => void} then
+ */
+function halfBody(res, answer, then) {
+  const body = bytesOf(answer);
+  res.writeHead(answer.status, {
+    'content-type': 'json' in answer ? JSON_TYPE : 'text/plain; charset=utf-8',
+    'content-length': body.length,
+  });
+  res.write(body.subarray(0, Math.floor(body.length / 2)), then);
+}
+
+/**
+ * A JSON answer with its value changed; anything else as it was.
+ * @param {(json: Record<string, unknown>) => unknown} change
+ * @returns {Fault}
+ */
+function jsonReply(change) {
+  return {
+    rewrite: (answer) =>
+      'json' in answer && typeof answer.json === 'object' && answer.json !== null
+        ? {
+            status: answer.status,
+            json: change(structuredClone(/** @type {Record<string, unknown>} */ (answer.json))),
+          }
+        : answer,
+  };
+}
+
+/**
+ * The reply's `data`, changed when it is an object.
+ * @param {(data: Record<string, unknown>) => void} change
+ * @returns {Fault}
+ */
+function dataMember(change) {
+  return jsonReply((json) => {
+    const data = json.data;
+    if (typeof data === 'object' && data !== null && !Array.isArray(data))
+      change(/** @type {Record<string, unknown>} */ (data));
+    return json;
+  });
+}
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} contentType
+ * @param {string} body
+ * @param {Record<string, string>} [headers]
+ */
+function sendRaw(res, status, contentType, body, headers = {}) {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(status, { ...headers, 'content-type': contentType, 'content-length': bytes.length });
+  res.end(bytes);
+}
+
+// What a proxy in front of a failing service answers: an error page, with markup that must stay text.
+const ERROR_PAGE =
+  '<!doctype html><html><head><title>500 Internal Server Error</title></head><body>' +
+  '<h1>Internal Server Error</h1><p>The server encountered an internal error.</p>' +
+  '<img src="x" onerror="document.title=\'page markup ran\'"><script>document.title="page script ran"</script>' +
+  '</body></html>';
+
+/** @type {Record<string, Fault>} */
+export const FAULTS = {
+  // The exchange.
+  'reset-mid-body': {
+    misbehave: (res, answer) => halfBody(res, answer, () => res.socket?.resetAndDestroy()),
+  },
+  'never-answer': { misbehave: () => {} },
+  'body-cut': { misbehave: (res, answer) => halfBody(res, answer, () => res.destroy()) },
+  'body-stall': { misbehave: (res, answer) => halfBody(res, answer, () => {}) },
+  'huge-body': {
+    misbehave: (res) => {
+      const head = Buffer.from('{"status":"SUCCESS","message":"","data":{"photo":"","memo":"');
+      const tail = Buffer.from('"}}');
+      res.writeHead(200, { 'content-type': JSON_TYPE, 'content-length': HUGE_BODY_BYTES });
+      res.on('error', () => {});
+      res.write(head);
+      const piece = Buffer.alloc(64 * 1024, 'x');
+      let left = HUGE_BODY_BYTES - head.length - tail.length;
+      // Written as the client takes it, so a client that gives up early leaves nothing queued.
+      const more = () => {
+        while (left > 0 && !res.destroyed) {
+          const size = Math.min(left, piece.length);
+          left -= size;
+          if (!res.write(piece.subarray(0, size))) return void res.once('drain', more);
+        }
+        if (!res.destroyed) res.end(tail);
+      };
+      more();
+    },
+  },
+  'html-500': { misbehave: (res) => sendRaw(res, 500, HTML_TYPE, ERROR_PAGE) },
+  'redirect-login': {
+    // Under /api/ so that a client that followed it would show up in the request records.
+    misbehave: (res, _answer, base) => {
+      const login = new URL('api/sso/login?return=kiosk', base).href;
+      sendRaw(res, 302, HTML_TYPE, `<html><body><a href="${login}">Sign in to continue</a></body></html>`, {
+        location: login,
+      });
+    },
+  },
+  // The protocol.
+  'data-list': jsonReply((json) => ({ ...json, data: json.data === undefined ? [] : [json.data] })),
+  'photo-number': dataMember((data) => {
+    data.photo = 2580;
+  }),
+  'memo-missing': dataMember((data) => {
+    delete data.memo;
+  }),
+  'status-lowercase': jsonReply((json) => ({
+    ...json,
+    status: typeof json.status === 'string' ? json.status.toLowerCase() : json.status,
+  })),
+  'message-missing': jsonReply((json) => {
+    delete json.message;
+    return json;
+  }),
+  'json-null': { rewrite: (answer) => ({ status: answer.status, json: null }) },
+  'json-string': { rewrite: (answer) => ({ status: answer.status, json: 'SUCCESS' }) },
+};
+
+/**
+ * The armed fault, if any, and the control requests that set it.
+ */
+export function faultSwitch() {
+  /** @type {ArmedFault | null} */
+  let armed = null;
+  return {
+    /** @returns {ArmedFault | null} */
+    current: () => armed,
+    /**
+     * @param {unknown} body
+     * @returns {{ problem: string } | { armed: ArmedFault }}
+     */
+    arm(body) {
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        return { problem: 'expected a JSON object' };
+      const { fault, count, ...rest } = /** @type {Record<string, unknown>} */ (body);
+      const unknown = Object.keys(rest)[0];
+      if (unknown !== undefined) return { problem: `unknown field: ${unknown}` };
+      if (typeof fault !== 'string' || !Object.hasOwn(FAULTS, fault))
+        return { problem: `fault must be one of: ${Object.keys(FAULTS).join(', ')}` };
+      if (count !== undefined && count !== null && !(Number.isInteger(count) && Number(count) > 0))
+        return { problem: 'count must be a positive integer, or null for every request' };
+      armed = { fault, remaining: count === undefined || count === null ? null : Number(count) };
+      return { armed };
+    },
+    clear() {
+      armed = null;
+    },
+    /**
+     * The fault for the request that has just come in, counted off.
+     * @returns {Fault | null}
+     */
+    take() {
+      if (armed === null) return null;
+      const fault = FAULTS[armed.fault] ?? null;
+      if (armed.remaining !== null) {
+        armed.remaining -= 1;
+        if (armed.remaining === 0) armed = null;
+      }
+      return fault;
+    },
+  };
+}

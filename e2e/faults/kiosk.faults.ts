@@ -1,0 +1,118 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { browserSession } from '../support/browser';
+import { demoCampusRecord, startKiosk, type KioskDriver } from '../support/kiosk';
+import { readContainer } from '../support/store';
+import { EXCHANGE_CASES, type ExchangeCase } from './support/cases';
+import { closeErrorDialog, errorDialogMessage, meetFault, replyMarkupInPage } from './support/screens';
+import { service } from './support/service';
+
+const session = browserSession();
+
+interface KioskCase extends Pick<ExchangeCase, 'name' | 'fault' | 'pastLimitAfter'> {
+  /** The error dialog's message, or the memo of the card that is right for the student. */
+  outcome: { dialog: string | RegExp } | { card: string };
+}
+
+// Replies off the protocol: the check-in reads `data` alone.
+const PROTOCOL_CASES: KioskCase[] = [
+  {
+    name: '`data` a list',
+    fault: 'data-list',
+    outcome: { dialog: 'cannot read reply member data.photo: data is a list, not a JSON object' },
+  },
+  {
+    name: '`photo` a number',
+    fault: 'photo-number',
+    outcome: { dialog: 'reply member data.photo is not a text (it is a number)' },
+  },
+  {
+    name: '`memo` missing',
+    fault: 'memo-missing',
+    outcome: { dialog: 'reply member data.memo is not a text (it is null)' },
+  },
+  {
+    name: 'JSON null',
+    fault: 'json-null',
+    outcome: { dialog: 'cannot read reply member data: the reply is null, not a JSON object' },
+  },
+  {
+    name: 'a top-level string',
+    fault: 'json-string',
+    outcome: { dialog: 'cannot read reply member data: the reply is a text, not a JSON object' },
+  },
+  {
+    name: '`status` "success" in lower case: not read',
+    fault: 'status-lowercase',
+    outcome: { card: '김민준' },
+  },
+  { name: '`message` missing: not read', fault: 'message-missing', outcome: { card: '김민준' } },
+];
+
+const CASES: KioskCase[] = [
+  ...EXCHANGE_CASES.map(({ name, fault, pastLimitAfter, dialog }) => ({
+    name,
+    fault,
+    ...(pastLimitAfter === undefined ? {} : { pastLimitAfter }),
+    outcome: { dialog },
+  })),
+  ...PROTOCOL_CASES,
+];
+
+let signedIn: string;
+let record: Record<string, unknown>;
+
+beforeAll(async () => {
+  record = await demoCampusRecord('demo', 'kiosk-demo');
+  signedIn = JSON.stringify({ myModel: record });
+});
+
+beforeEach(async () => {
+  await service.forgetRequests();
+});
+
+afterEach(async () => {
+  await service.heal();
+  await service.up();
+});
+
+/** The next student, with the service answering: the right card, photo and all. */
+async function nextStudentChecksIn(kiosk: KioskDriver): Promise<void> {
+  await kiosk.type('3141');
+  await kiosk.arrive();
+  const card = await kiosk.topCard();
+  expect(card.message).toMatch(/^이서연 · .* 등원$/);
+  await expect.poll(async () => (await kiosk.cards()).at(-1)?.imageLoaded).toBe(true);
+  await kiosk.closeCard();
+}
+
+describe('check-in against a failing service', () => {
+  it.each(CASES)('$name', async (row) => {
+    const { page } = await session.newPage();
+    if (row.pastLimitAfter !== undefined) await page.clock.install();
+    const kiosk = await startKiosk(page, record);
+
+    const requestMade = await meetFault(page, row);
+    await kiosk.type('2580');
+    await kiosk.arrive();
+    expect(await kiosk.display()).toBe('');
+    await requestMade();
+
+    if ('dialog' in row.outcome) {
+      const shown = await errorDialogMessage(page);
+      if (typeof row.outcome.dialog === 'string') expect(shown).toBe(row.outcome.dialog);
+      else expect(shown).toMatch(row.outcome.dialog);
+      expect(await replyMarkupInPage(page)).toBe(false);
+      expect(await kiosk.cards()).toEqual([]);
+      await service.up();
+      await closeErrorDialog(page);
+    } else {
+      expect((await kiosk.topCard()).message).toContain(row.outcome.card);
+      await kiosk.closeCard();
+    }
+    // Nothing the device keeps was touched, and the entry is empty for the next student.
+    expect(await readContainer(page)).toBe(signedIn);
+    expect(await kiosk.display()).toBe('');
+    await nextStudentChecksIn(kiosk);
+    expect(await kiosk.cards()).toEqual([]);
+  });
+});

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { browserSession } from '../support/browser';
+import { MANAGEMENT_CODE } from '../support/global_setup';
+import { KioskDriver } from '../support/kiosk';
+import { openLoginScreen } from '../support/login';
+import { readContainer } from '../support/store';
+import { EXCHANGE_CASES, type ExchangeCase } from './support/cases';
+import { closeErrorDialog, errorDialogMessage, meetFault, replyMarkupInPage } from './support/screens';
+import { service } from './support/service';
+
+const session = browserSession();
+
+const PASSWORD = 'kiosk-demo';
+const NOTHING_STORED = '{}';
+
+interface LoginCase extends Pick<ExchangeCase, 'name' | 'fault' | 'pastLimitAfter'> {
+  password: string;
+  /** The error dialog's message. */
+  message: string | RegExp;
+  /** The container file afterwards. */
+  stored: string | RegExp;
+}
+
+// Replies off the protocol: the reply's `data` is kept before its status is read, whatever the status.
+const PROTOCOL_CASES: LoginCase[] = [
+  {
+    name: 'status "success" in lower case: refused with the service\'s (empty) message, its record kept',
+    fault: 'status-lowercase',
+    password: PASSWORD,
+    message: '',
+    stored: /^\{"myModel":\{"campus_seq":1,"campus_name":"대치 본원",.*\}\}$/,
+  },
+  {
+    name: 'a refusal without `message`: the failure, and the missing `data` kept as null',
+    fault: 'message-missing',
+    password: 'not-the-password',
+    message: 'reply member message is not a text (it is null)',
+    stored: '{"myModel":null}',
+  },
+  {
+    name: 'JSON null',
+    fault: 'json-null',
+    password: PASSWORD,
+    message: 'cannot read reply member data: the reply is null, not a JSON object',
+    stored: NOTHING_STORED,
+  },
+  {
+    name: 'a top-level string',
+    fault: 'json-string',
+    password: PASSWORD,
+    message: 'cannot read reply member data: the reply is a text, not a JSON object',
+    stored: NOTHING_STORED,
+  },
+];
+
+const CASES: LoginCase[] = [
+  ...EXCHANGE_CASES.map(({ name, fault, pastLimitAfter, dialog }) => ({
+    name,
+    fault,
+    ...(pastLimitAfter === undefined ? {} : { pastLimitAfter }),
+    password: PASSWORD,
+    message: dialog,
+    stored: NOTHING_STORED,
+  })),
+  ...PROTOCOL_CASES,
+];
+
+beforeEach(async () => {
+  await service.forgetRequests();
+});
+
+afterEach(async () => {
+  await service.heal();
+  await service.up();
+});
+
+describe('sign-in against a failing service', () => {
+  it.each(CASES)('$name', async (row) => {
+    const { password: typed, message, stored } = row;
+    const { page, consoleLines } = await session.newPage();
+    if (row.pastLimitAfter !== undefined) await page.clock.install();
+    const { id, password, button } = await openLoginScreen(page);
+    await id.fill('demo');
+    await password.fill(typed);
+
+    const requestMade = await meetFault(page, row);
+    await button.click();
+    await requestMade();
+
+    const shown = await errorDialogMessage(page);
+    if (typeof message === 'string') expect(shown).toBe(message);
+    else expect(shown).toMatch(message);
+    expect(await replyMarkupInPage(page)).toBe(false);
+    expect(await page.getByRole('heading', { name: '로그인' }).count()).toBe(1);
+    expect([await id.inputValue(), await password.inputValue()]).toEqual(['demo', typed]);
+    const container = await readContainer(page);
+    if (typeof stored === 'string') expect(container).toBe(stored);
+    else expect(container).toMatch(stored);
+    // The password shows nowhere: not on the console, not in the dialog, not in the file.
+    for (const text of [...consoleLines, shown, container]) expect(text).not.toContain(typed);
+
+    // The next attempt, with the service answering again, signs in.
+    await service.up();
+    await closeErrorDialog(page);
+    await password.fill(PASSWORD);
+    await button.click();
+    await page.locator('[data-screen="home"]').waitFor({ state: 'attached' });
+    expect(JSON.parse(await readContainer(page))).toMatchObject({ myModel: { campus_seq: 1 } });
+  });
+
+  it('`data` a list with "SUCCESS": kept whole and signed in; each check-in then says why it cannot go on', async () => {
+    const { page } = await session.newPage();
+    const { id, password, button } = await openLoginScreen(page);
+    await id.fill('demo');
+    await password.fill(PASSWORD);
+    await service.fail('data-list');
+    await button.click();
+
+    const kiosk = new KioskDriver(page);
+    await kiosk.screen.waitFor();
+    expect(await readContainer(page)).toMatch(/^\{"myModel":\[\{"campus_seq":1,.*\}\]\}$/);
+    await kiosk.part('logo').locator('[data-image="failed"]').waitFor();
+    expect(await kiosk.part('campus-name').textContent()).toBe('');
+
+    await service.forgetRequests();
+    await kiosk.type('2580');
+    await kiosk.arrive();
+    expect(await errorDialogMessage(page)).toBe('The stored campus record is not an object');
+    expect(await kiosk.cards()).toEqual([]);
+    expect(await service.requests()).toEqual([]);
+
+    // The management code still signs the device out, back to a working sign-in.
+    await closeErrorDialog(page);
+    await kiosk.type(MANAGEMENT_CODE);
+    await kiosk.manage();
+    await page.getByRole('heading', { name: '로그인' }).waitFor();
+    expect(await readContainer(page)).toBe('{}');
+  });
+});

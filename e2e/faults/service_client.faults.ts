@@ -1,0 +1,178 @@
+import { createServer } from 'node:net';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { nodeTransport } from '../../src/platform/http/node_transport';
+import { failureOf } from '../../src/test_support/failure_of';
+import { manualClock } from '../../src/test_support/manual_clock';
+import { onFirst } from '../../src/test_support/transport_hook';
+import { CustomDio, RequestFailure } from '../../src/utils/custom_dio';
+import { failureText } from '../../src/utils/failure_text';
+import {
+  CHECK_IN_PATH,
+  checkInFields,
+  readCheckInReply,
+  SIGN_IN_PATH,
+  signInData,
+  signInFields,
+  signInOutcome,
+} from '../../src/utils/service_protocol';
+import { EXCHANGE_CASES, type ServiceFault } from './support/cases';
+import { service } from './support/service';
+
+const serviceUrl = `${inject('appUrl')}api/`;
+const CHECK_IN = checkInFields(1, '2580', '1');
+
+let logged: string[];
+
+beforeEach(async () => {
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+  await service.forgetRequests();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await service.heal();
+  await service.up();
+});
+
+async function spoil(fault: ServiceFault): Promise<void> {
+  if (fault === 'service-down') await service.down();
+  else await service.fail(fault);
+}
+
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return typeof address === 'object' && address !== null ? address.port : 0;
+}
+
+describe('the service client against a failing service', () => {
+  it.each(EXCHANGE_CASES)('$name', async ({ fault, pastLimitAfter, node }) => {
+    await spoil(fault);
+    const clock = manualClock();
+    const transport =
+      pastLimitAfter === undefined ? nodeTransport : onFirst(pastLimitAfter, () => clock.advance(10001));
+    const raised = await failureOf(
+      new CustomDio({ baseUrl: serviceUrl, transport, clock }).send(CHECK_IN, CHECK_IN_PATH),
+    );
+
+    if ('kind' in node) {
+      expect(raised).toBeInstanceOf(RequestFailure);
+      const failure = raised as RequestFailure;
+      const message = typeof node.message === 'string' ? node.message : expect.stringMatching(node.message);
+      expect([failure.kind, failure.message]).toEqual([node.kind, message]);
+      expect(failureText(failure)).toMatch(/\nSource stack:\n\s+at /);
+      // The path is printed only for a reply that came.
+      expect(logged).toEqual([]);
+    } else {
+      expect(typeof raised).toBe('string');
+      expect(failureText(raised)).toMatch(node.text);
+      expect(logged).toEqual([CHECK_IN_PATH]);
+    }
+    // Nothing retried, nothing followed.
+    expect((await service.requests()).map((request) => request.path)).toEqual(
+      fault === 'service-down' ? [] : [`/api/${CHECK_IN_PATH}`],
+    );
+  });
+
+  it('connection refused: a port where no service has ever listened', async () => {
+    const port = await closedPort();
+    const raised = await failureOf(
+      new CustomDio({ baseUrl: `http://127.0.0.1:${port}/api/`, transport: nodeTransport }).send(
+        CHECK_IN,
+        CHECK_IN_PATH,
+      ),
+    );
+    expect(raised).toBeInstanceOf(RequestFailure);
+    expect(failureText(raised)).toMatch(
+      new RegExp(
+        `^RequestFailure \\[other\\]: connect ECONNREFUSED 127\\.0\\.0\\.1:${port}\\nSource stack:\\n`,
+      ),
+    );
+  });
+
+  it('works again for the next request after each fault', async () => {
+    for (const { fault } of EXCHANGE_CASES) {
+      await spoil(fault);
+      const clock = manualClock();
+      const spoiled = new CustomDio({
+        baseUrl: serviceUrl,
+        transport: onFirst('bodyWritten', () => setImmediate(() => clock.advance(10001))),
+        clock,
+      }).send(CHECK_IN, CHECK_IN_PATH);
+      await spoiled.catch(() => {});
+      await service.up();
+      const reply = await new CustomDio({ baseUrl: serviceUrl, transport: nodeTransport }).send(
+        CHECK_IN,
+        CHECK_IN_PATH,
+      );
+      expect(readCheckInReply(reply.body)).toMatchObject({ memo: expect.stringContaining('김민준') });
+    }
+  });
+});
+
+describe('replies that break the protocol', () => {
+  const send = async (fields: Record<string, unknown>, path: string) =>
+    (await new CustomDio({ baseUrl: serviceUrl, transport: nodeTransport }).send(fields, path)).body;
+  const readingFailure = (read: () => unknown) => {
+    try {
+      read();
+    } catch (error) {
+      return failureText(error);
+    }
+    return null;
+  };
+
+  it.each<{ fault: ServiceFault; failure: string | null }>([
+    { fault: 'data-list', failure: 'cannot read reply member data.photo: data is a list, not a JSON object' },
+    { fault: 'photo-number', failure: 'reply member data.photo is not a text (it is a number)' },
+    { fault: 'memo-missing', failure: 'reply member data.memo is not a text (it is null)' },
+    { fault: 'json-null', failure: 'cannot read reply member data: the reply is null, not a JSON object' },
+    {
+      fault: 'json-string',
+      failure: 'cannot read reply member data: the reply is a text, not a JSON object',
+    },
+    // The check-in reads `data` alone.
+    { fault: 'status-lowercase', failure: null },
+    { fault: 'message-missing', failure: null },
+  ])('check-in, $fault: $failure', async ({ fault, failure }) => {
+    await service.fail(fault);
+    const body = await send(CHECK_IN, CHECK_IN_PATH);
+    expect(readingFailure(() => readCheckInReply(body))).toBe(failure);
+  });
+
+  it.each<{ fault: ServiceFault; password: string; data: unknown; outcome: unknown }>([
+    {
+      fault: 'status-lowercase',
+      password: 'kiosk-demo',
+      data: expect.objectContaining({ campus_seq: 1 }),
+      outcome: { signedIn: false, message: '' },
+    },
+    {
+      fault: 'message-missing',
+      password: 'wrong',
+      data: null,
+      outcome: 'reply member message is not a text (it is null)',
+    },
+    {
+      fault: 'json-null',
+      password: 'kiosk-demo',
+      data: 'cannot read reply member data: the reply is null, not a JSON object',
+      outcome: 'cannot read reply member status: the reply is null, not a JSON object',
+    },
+    {
+      fault: 'json-string',
+      password: 'kiosk-demo',
+      data: 'cannot read reply member data: the reply is a text, not a JSON object',
+      outcome: 'cannot read reply member status: the reply is a text, not a JSON object',
+    },
+  ])('sign-in, $fault', async ({ fault, password, data, outcome }) => {
+    await service.fail(fault);
+    const body = await send(signInFields('demo', password), SIGN_IN_PATH);
+    const read = <T>(reader: () => T) => readingFailure(reader) ?? reader();
+    expect(read(() => signInData(body))).toEqual(data);
+    expect(read(() => signInOutcome(body))).toEqual(outcome);
+  });
+});

@@ -1,0 +1,181 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import type { JsonValue } from '../../src/storage/local_store';
+import { storeFolder } from '../../src/test_support/store_folder';
+import type { StopPoint } from './support/store_writer';
+
+const CONTAINER = 'kiosk_store.json';
+const BACKUP = 'kiosk_store.bak';
+
+let record: JsonValue;
+let recordFile: Buffer;
+let writer: string;
+
+beforeAll(async () => {
+  // The campus record as the demo service hands it out, Korean name and logo address included.
+  const reply = await fetch(`${inject('demoUrl')}api/attend`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'userid=demo&password=kiosk-demo',
+  });
+  record = ((await reply.json()) as { data: JsonValue }).data;
+
+  // The child process runs the store's own code, bundled for Node.
+  const outDir = await mkdtemp(join(tmpdir(), 'store-writer-'));
+  await build({
+    configFile: false,
+    publicDir: false,
+    logLevel: 'warn',
+    build: {
+      ssr: 'e2e/faults/support/store_writer.ts',
+      outDir,
+      target: 'node20',
+      rolldownOptions: { output: { entryFileNames: 'store_writer.mjs' } },
+    },
+    ssr: { noExternal: true },
+  });
+  writer = join(outDir, 'store_writer.mjs');
+});
+
+afterAll(async () => {
+  if (writer) await rm(join(writer, '..'), { recursive: true, force: true });
+});
+
+const disk = storeFolder('store-faults-');
+const openStore = () => disk.open();
+const closeAll = disk.closeAll;
+
+const fileBytes = (name: string) => readFile(join(disk.folder, name));
+
+/** Both files as the store leaves them once it has written a campus record. */
+async function signedInFiles(): Promise<Buffer> {
+  const store = await openStore();
+  await store.write('myModel', record);
+  await closeAll();
+  const container = await fileBytes(CONTAINER);
+  expect(await fileBytes(BACKUP)).toEqual(container);
+  return container;
+}
+
+describe('the store on damaged files', () => {
+  beforeEach(async () => {
+    recordFile = await signedInFiles();
+  });
+
+  it('opens with the record from the backup whatever length the container was cut to', async () => {
+    for (let length = 0; length < recordFile.length; length += 1) {
+      await writeFile(join(disk.folder, CONTAINER), recordFile.subarray(0, length));
+      await writeFile(join(disk.folder, BACKUP), recordFile);
+      const store = await openStore();
+      expect(store.read('myModel'), `container cut to ${length} bytes`).toEqual(record);
+      await closeAll();
+      expect(await fileBytes(CONTAINER)).toEqual(recordFile);
+      expect(await fileBytes(BACKUP)).toEqual(recordFile);
+    }
+  });
+
+  it('opens, empty, at every length when the backup is gone too', async () => {
+    for (let length = 0; length < recordFile.length; length += 1) {
+      await writeFile(join(disk.folder, CONTAINER), recordFile.subarray(0, length));
+      await rm(join(disk.folder, BACKUP), { force: true });
+      const store = await openStore();
+      expect(store.hasData('myModel'), `container cut to ${length} bytes`).toBe(false);
+      await closeAll();
+      expect((await fileBytes(CONTAINER)).toString()).toBe('{}');
+    }
+  });
+
+  it.each([
+    ['a list holding the record', () => JSON.stringify([{ myModel: record }])],
+    ['a text', () => '"myModel"'],
+    ['a number', () => '42'],
+    ['true', () => 'true'],
+    ['null', () => 'null'],
+  ])('restores a container that is JSON but not an object (%s) from the backup', async (_, container) => {
+    await writeFile(join(disk.folder, CONTAINER), container());
+    const store = await openStore();
+    expect(store.read('myModel')).toEqual(record);
+    await closeAll();
+    expect(await fileBytes(CONTAINER)).toEqual(recordFile);
+  });
+
+  it.each([
+    ['not JSON', '{"myModel":{"campus_seq":1,'],
+    ['JSON but not an object', '["myModel"]'],
+    ['bytes that are not UTF-8', Buffer.from([0xff, 0xfe, 0x7b, 0x7d])],
+  ])(
+    'keeps the record of an intact container when the backup is %s, and mends the backup',
+    async (_, backup) => {
+      await writeFile(join(disk.folder, BACKUP), backup);
+      const store = await openStore();
+      expect(store.read('myModel')).toEqual(record);
+      await closeAll();
+      expect(await fileBytes(BACKUP)).toEqual(recordFile);
+    },
+  );
+
+  it('opens empty, and says so twice, when the container is damaged and the backup is not JSON', async () => {
+    await truncate(join(disk.folder, CONTAINER), 20);
+    await writeFile(join(disk.folder, BACKUP), 'not json at all');
+    const store = await openStore();
+    expect(store.hasData('myModel')).toBe(false);
+    expect(vi.mocked(console.log).mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^local store: the container file is damaged .*; restoring it from the backup$/),
+      expect.stringMatching(/^local store: the backup is damaged too .*; starting empty$/),
+    ]);
+  });
+});
+
+describe('the store when the process is killed while it writes', () => {
+  /** Runs the writer until `stopAt`, kills it there, and waits for it to be gone. */
+  async function killedAt(stopAt: StopPoint, change: JsonValue | 'remove'): Promise<void> {
+    const value = change === 'remove' ? change : JSON.stringify(change);
+    const child = spawn(process.execPath, [writer, disk.folder, stopAt, value], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise<NodeJS.Signals | null>((resolve) =>
+      child.once('exit', (_, signal) => resolve(signal)),
+    );
+    let said = '';
+    for await (const chunk of child.stdout) {
+      said += String(chunk);
+      if (said.includes('\n')) break;
+    }
+    expect(said).toBe(`${stopAt}\n`);
+    child.kill('SIGKILL');
+    expect(await exited).toBe('SIGKILL');
+  }
+
+  const otherCampus = { campus_seq: '2', campus_name: '목동 분원' };
+
+  it('between the container and the backup: the next start has the new state, and the backup catches up', async () => {
+    const before = await signedInFiles();
+    await killedAt('between-container-and-backup', otherCampus);
+    expect(await fileBytes(BACKUP)).toEqual(before);
+
+    const store = await openStore();
+    expect(store.read('myModel')).toEqual(otherCampus);
+    await closeAll();
+    const after = await fileBytes(CONTAINER);
+    expect(await fileBytes(BACKUP)).toEqual(after);
+
+    // So a container damaged later still falls back on the state it last held.
+    await truncate(join(disk.folder, CONTAINER), 5);
+    expect((await openStore()).read('myModel')).toEqual(otherCampus);
+  });
+
+  it('before the container is cut to the shorter state of a sign-out: the next start has the record', async () => {
+    const before = await signedInFiles();
+    await killedAt('before-container-cut', 'remove');
+    expect((await fileBytes(CONTAINER)).toString()).toBe(`{}${before.subarray(2).toString()}`);
+
+    const store = await openStore();
+    expect(store.read('myModel')).toEqual(record);
+    await closeAll();
+    expect(await fileBytes(CONTAINER)).toEqual(before);
+  });
+});

@@ -1,0 +1,107 @@
+import { MAX_REPLY_BYTES } from '../../../src/utils/custom_dio';
+
+/** How the service misbehaves for the next request: a fault of the demo service, or the front closed. */
+export type ServiceFault =
+  | 'service-down'
+  | 'reset-mid-body'
+  | 'never-answer'
+  | 'body-cut'
+  | 'body-stall'
+  | 'huge-body'
+  | 'html-500'
+  | 'redirect-login'
+  | 'data-list'
+  | 'photo-number'
+  | 'memo-missing'
+  | 'status-lowercase'
+  | 'message-missing'
+  | 'json-null'
+  | 'json-string';
+
+/** What a failed exchange gives the caller: a `RequestFailure`, or the text of a reply over 300. */
+export type Raised = { kind: string; message: string | RegExp } | { text: string | RegExp };
+
+export interface ExchangeCase {
+  name: string;
+  fault: ServiceFault;
+  /**
+   * The event after which the client's clock is moved past the receive limit, for a fault that would
+   * otherwise take the whole 10000 ms.
+   */
+  pastLimitAfter?: 'bodyWritten' | 'piece';
+  /** Under Node, over real sockets. */
+  node: Raised;
+  /** The error dialog's text in Chromium, whose fetch tells network failures apart less finely. */
+  dialog: RegExp;
+}
+
+const RECEIVE_TIMEOUT = { kind: 'receiveTimeout', message: 'Receiving data timeout[10000ms]' };
+const TOO_LARGE = `the reply is larger than ${MAX_REPLY_BYTES} bytes`;
+
+const escaped = (text: string) => text.replace(/[[\]()?.*+^$\\|{}]/g, '\\$&');
+
+/** The failure's text form: the kind, the message, and where the request was started. */
+export const failureShown = (kind: string, message: string | RegExp) =>
+  new RegExp(
+    `^RequestFailure \\[${kind}\\]: ${typeof message === 'string' ? escaped(message) : message.source}\\nSource stack:\\n`,
+  );
+
+export const ERROR_PAGE_TITLE = '500 Internal Server Error';
+
+// Both operations meet these alike: the exchange itself fails, or the reply is an error status.
+export const EXCHANGE_CASES: ExchangeCase[] = [
+  {
+    name: 'service down (nothing listens, connections dropped)',
+    fault: 'service-down',
+    node: { kind: 'other', message: /^connect ECONNREFUSED 127\.0\.0\.1:\d+$/ },
+    dialog: failureShown('other', 'Failed to fetch'),
+  },
+  {
+    name: 'connection reset mid-body',
+    fault: 'reset-mid-body',
+    node: { kind: 'other', message: 'aborted' },
+    dialog: failureShown('other', 'network error'),
+  },
+  {
+    name: 'a server that accepts and never answers',
+    fault: 'never-answer',
+    pastLimitAfter: 'bodyWritten',
+    node: RECEIVE_TIMEOUT,
+    dialog: failureShown(RECEIVE_TIMEOUT.kind, RECEIVE_TIMEOUT.message),
+  },
+  {
+    name: 'a body that stops half way (connection closed)',
+    fault: 'body-cut',
+    node: { kind: 'other', message: 'aborted' },
+    dialog: failureShown('other', 'network error'),
+  },
+  {
+    name: 'a body that stops half way (connection kept open)',
+    fault: 'body-stall',
+    pastLimitAfter: 'piece',
+    node: RECEIVE_TIMEOUT,
+    dialog: failureShown(RECEIVE_TIMEOUT.kind, RECEIVE_TIMEOUT.message),
+  },
+  {
+    name: 'a 10 MB reply body',
+    fault: 'huge-body',
+    node: { kind: 'other', message: TOO_LARGE },
+    dialog: failureShown('other', TOO_LARGE),
+  },
+  {
+    name: 'a 500 with an HTML error page',
+    fault: 'html-500',
+    node: { text: new RegExp(`^<!doctype html>.*<title>${ERROR_PAGE_TITLE}</title>.*</html>$`) },
+    dialog: new RegExp(`^<!doctype html>.*<title>${ERROR_PAGE_TITLE}</title>.*<script>.*</html>$`),
+  },
+  {
+    name: 'a 302 to a login page',
+    fault: 'redirect-login',
+    node: { text: /^<html><body><a href="http:\/\/127\.0\.0\.1:\d+\/api\/sso\/login\?return=kiosk">/ },
+    // The browser hides a redirect that it is told not to follow.
+    dialog: failureShown(
+      'other',
+      /the service answered with a redirect that the browser does not show \(http:\/\/127\.0\.0\.1:\d+\/api\/[a-z_/]+\)/,
+    ),
+  },
+];

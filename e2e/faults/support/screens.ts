@@ -1,0 +1,50 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { ExchangeCase } from './cases';
+import { service } from './service';
+
+const isServiceRequest = (url: string) => new URL(url).pathname.startsWith('/api/');
+
+/**
+ * Makes the next request meet the case's fault, and gives what to run once the request has been made:
+ * for a fault that would take the whole receive limit, the page's clock is moved past it once the request
+ * is where the case says (the page must have been opened after `page.clock.install()`).
+ */
+export async function meetFault(
+  page: Page,
+  { fault, pastLimitAfter }: Pick<ExchangeCase, 'fault' | 'pastLimitAfter'>,
+): Promise<() => Promise<void>> {
+  if (fault === 'service-down') await service.down();
+  else await service.fail(fault);
+  if (pastLimitAfter === undefined) return async () => {};
+  const reached =
+    pastLimitAfter === 'bodyWritten'
+      ? page.waitForRequest((request) => isServiceRequest(request.url()))
+      : page.waitForResponse((response) => isServiceRequest(response.url()));
+  return async () => {
+    await reached;
+    await page.clock.fastForward(10_001);
+  };
+}
+
+const topDialog = (page: Page) => page.locator('[data-route="modal"][data-route-phase="shown"]').last();
+
+/** Waits until the error dialog is the only dialog and fully shown, and gives its message as it stands. */
+export async function errorDialogMessage(page: Page): Promise<string> {
+  const message = topDialog(page).locator('.MuiDialogContentText-root');
+  await message.waitFor({ state: 'attached' });
+  await expect.poll(() => page.locator('[data-route="modal"]').count()).toBe(1);
+  return (await message.textContent()) ?? '';
+}
+
+/** True when markup from a reply became part of the page, or its script ran. */
+export async function replyMarkupInPage(page: Page): Promise<boolean> {
+  const elements = await page.locator('[data-route="modal"] :is(img, script, a, h1)').count();
+  return elements > 0 || (await page.title()) !== '';
+}
+
+/** Presses OK on the error dialog and waits until no dialog is left. */
+export async function closeErrorDialog(page: Page): Promise<void> {
+  await topDialog(page).getByRole('button').click();
+  await expect.poll(() => page.locator('[data-route="modal"]').count()).toBe(0);
+}

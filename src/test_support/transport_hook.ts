@@ -1,0 +1,30 @@
+import { nodeTransport } from '../platform/http/node_transport';
+import type { ExchangeEvents, HttpTransport } from '../platform/http/transport';
+
+/**
+ * The node transport, calling `then` once, right after the first `name` event reached the client: the
+ * moment a test moves its clock past a limit.
+ */
+export function onFirst(name: keyof ExchangeEvents, then: () => void): HttpTransport {
+  return {
+    ownLimits: nodeTransport.ownLimits,
+    createClient() {
+      const client = nodeTransport.createClient();
+      let done = false;
+      return {
+        exchange: (request, events) =>
+          client.exchange(request, {
+            ...events,
+            [name]: (...args: never[]) => {
+              (events[name] as (...values: never[]) => void)(...args);
+              if (!done) {
+                done = true;
+                then();
+              }
+            },
+          }),
+        close: () => client.close(),
+      };
+    },
+  };
+}
