@@ -75,7 +75,8 @@ describe('splash screen', () => {
     expect(app.locale).toBe(before);
     await waitOneSecond();
     expect(app.locale).toEqual(makeLocale('pt', 'BR'));
-    expect(document.documentElement.lang).toBe('pt-BR');
+    // The page follows once the toolkit's Portuguese texts have loaded.
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('pt-BR'));
   });
 
   it('passes over a stored locale that is not text and still routes', async () => {
