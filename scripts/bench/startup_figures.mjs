@@ -1,7 +1,8 @@
 // @ts-check
 // Start-up: from navigation start to the first paint of the splash screen, and to the first frame of the
-// login screen less the splash screen's fixed second, each start in a new profile (an empty store, a cold
-// cache), taken in turns with the first paint of the plain page.
+// login screen less the splash screen's fixed second. A first start runs in a new profile (an empty store,
+// a cold cache); the daily start follows it in the same profile (the store in place, the code cached).
+// The plain page is loaded the same two ways, in turns with the app.
 import { newPage, openPlainPage, probe } from './browser.mjs';
 import { median } from './stats.mjs';
 import { ms } from './table.mjs';
@@ -27,19 +28,29 @@ function firstContentfulPaint(page) {
 }
 
 /**
- * @param {import('playwright-core').Browser} browser
+ * @param {import('playwright-core').Page} page
  * @param {string} appUrl
  */
-async function startApp(browser, appUrl) {
-  const page = await newPage(browser);
+async function startAppOnce(page, appUrl) {
   await page.goto(appUrl, { waitUntil: 'commit' });
   const login = probe(page, 'firstFrameWith', '[data-screen="login"]');
   const splash = await firstContentfulPaint(page);
   // What that first paint showed: the splash screen, the app's first screen.
   await page.getByRole('heading', { name: 'splash screen' }).waitFor();
   const shown = /** @type {number} */ (await login);
-  await page.context().close();
   return { splash, login: shown - SPLASH_MS };
+}
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} appUrl
+ */
+async function startApp(browser, appUrl) {
+  const page = await newPage(browser);
+  const first = await startAppOnce(page, appUrl);
+  const daily = await startAppOnce(page, appUrl);
+  await page.context().close();
+  return { first, daily };
 }
 
 /**
@@ -48,11 +59,30 @@ async function startApp(browser, appUrl) {
  */
 async function startPlain(browser, appUrl) {
   const page = await newPage(browser);
-  await openPlainPage(page, appUrl);
-  const paint = await firstContentfulPaint(page);
+  /** @type {number[]} */
+  const paints = [];
+  for (let i = 0; i < 2; i += 1) {
+    await openPlainPage(page, appUrl);
+    paints.push(await firstContentfulPaint(page));
+  }
   await page.context().close();
-  return paint;
+  return { first: paints[0] ?? NaN, daily: paints[1] ?? NaN };
 }
+
+/**
+ * @param {string} figure
+ * @param {number} measured
+ * @param {number} baseline
+ * @returns {import('./table.mjs').Row}
+ */
+const splashRow = (figure, measured, baseline) => ({
+  figure,
+  measured: ms(measured),
+  baseline: `${ms(baseline)} (first paint, plain page)`,
+  ratio: measured / baseline,
+  target: '≤ 3 × plain page',
+  holds: measured / baseline <= 3,
+});
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -60,9 +90,9 @@ async function startPlain(browser, appUrl) {
  * @returns {Promise<import('./table.mjs').Row[]>}
  */
 export async function startupFigures(browser, appUrl) {
-  /** @type {{ splash: number, login: number }[]} */
+  /** @type {Awaited<ReturnType<typeof startApp>>[]} */
   const app = [];
-  /** @type {number[]} */
+  /** @type {Awaited<ReturnType<typeof startPlain>>[]} */
   const plain = [];
   for (let i = 0; i < STARTS; i += 1) {
     if (i % 2 === 0) {
@@ -73,23 +103,24 @@ export async function startupFigures(browser, appUrl) {
       app.push(await startApp(browser, appUrl));
     }
   }
-  const splash = median(app.map((start) => start.splash));
-  const login = median(app.map((start) => start.login));
-  const baseline = median(plain);
+  const plainFirst = median(plain.map((start) => start.first));
+  const login = median(app.map((start) => start.first.login));
   return [
+    splashRow(
+      `Start-up: first paint of the splash screen, median of ${STARTS} first starts`,
+      median(app.map((start) => start.first.splash)),
+      plainFirst,
+    ),
+    splashRow(
+      `Start-up: the same on the daily start (store in place, code cached), median of ${STARTS}`,
+      median(app.map((start) => start.daily.splash)),
+      median(plain.map((start) => start.daily)),
+    ),
     {
-      figure: `Start-up: first paint of the splash screen, median of ${STARTS} first starts`,
-      measured: ms(splash),
-      baseline: `${ms(baseline)} (first paint, plain page)`,
-      ratio: splash / baseline,
-      target: '≤ 3 × plain page',
-      holds: splash / baseline <= 3,
-    },
-    {
-      figure: "Start-up: first frame of the login screen, less the splash screen's 1 s",
+      figure: "Start-up: first frame of the login screen on a first start, less the splash screen's 1 s",
       measured: ms(login),
-      baseline: `${ms(baseline)} (first paint, plain page)`,
-      ratio: login / baseline,
+      baseline: `${ms(plainFirst)} (first paint, plain page)`,
+      ratio: login / plainFirst,
       target: 'reported',
       holds: null,
     },
