@@ -5,7 +5,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e-build/', '.faults-build/', 'android/', 'coverage/', 'node_modules/'] },
+  {
+    ignores: [
+      'dist/',
+      '.e2e-build/',
+      '.faults-build/',
+      '.bench-build/',
+      'android/',
+      'coverage/',
+      'node_modules/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,5 +34,10 @@ export default tseslint.config(
   {
     files: ['demo/**', 'scripts/**', 'e2e/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Put into the benchmark's pages, not run by Node.
+    files: ['scripts/bench/page_*.js'],
+    languageOptions: { globals: globals.browser },
   },
 );

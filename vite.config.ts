@@ -56,5 +56,14 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     outDir: process.env.KIOSK_OUT_DIR || 'dist',
     emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The device plugins' browser parts come with the app, not one by one on first use: start-up
+          // asks several plugins in turn, and each would be a round trip of its own before the first screen.
+          groups: [{ name: 'capacitor', test: /node_modules[\\/]@capacitor/ }],
+        },
+      },
+    },
   },
 }));

@@ -44,6 +44,14 @@ import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
  * @property {number | null} contentLength
  * @property {string | null} rawBody null when the body was over the limit
  * @property {FormField[] | null} fields null unless the body was a form within the limit
+ * @property {number | null} answered the place of its answer among the answers since the last reset, from
+ *   0; null until it is answered
+ *
+ * @typedef {object} ApiRecords what the /api/ requests carried and in which order they were answered
+ * @property {RequestRecord[]} requests
+ * @property {number} answers answers sent since the last reset
+ * @property {number[]} delaysMs how long each answer is held, in turn for the requests as they come
+ * @property {number} nextDelay which of delaysMs the next request gets
  *
  * @typedef {object} Exchange
  * @property {Request} req
@@ -63,6 +71,7 @@ import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
 const DEMO_DIR = path.dirname(fileURLToPath(import.meta.url));
 const IMAGES_DIR = path.join(DEMO_DIR, 'images');
 const BODY_LIMIT = 64 * 1024;
+const MAX_DELAY_MS = 60_000;
 const STORE_DETAILS_PATH = '/store/apps/details';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 // A host name or address with an optional port; anything else in Host is not echoed into links.
@@ -86,8 +95,8 @@ export async function startDemoServer(options = {}) {
   const fixture = options.fixture ?? (await readDefaultFixture());
   let webRoot = options.webRoot === undefined ? null : path.resolve(options.webRoot);
   const operations = academyOperations({ fixture, log, now });
-  /** @type {RequestRecord[] | null} */
-  const records = control ? [] : null;
+  /** @type {ApiRecords | null} */
+  const records = control ? { requests: [], answers: 0, delaysMs: [], nextDelay: 0 } : null;
   /** @type {DemoStore} */
   const store = { listing: DEFAULT_LISTING, queries: control ? [] : null };
   const faults = control ? faultSwitch() : null;
@@ -146,7 +155,7 @@ export async function startDemoServer(options = {}) {
 /**
  * @param {Exchange} exchange
  * @param {Record<string, Operation>} operations
- * @param {RequestRecord[] | null} records
+ * @param {ApiRecords | null} records
  * @param {FaultSwitch | null} faults
  */
 async function answerApi({ req, res, pathname, base }, operations, records, faults) {
@@ -155,14 +164,20 @@ async function answerApi({ req, res, pathname, base }, operations, records, faul
   const isForm = contentType !== null && mediaType(contentType) === FORM_TYPE;
   const fields = body && isForm ? decodeForm(body) : null;
   const declaredLength = req.headers['content-length'];
-  records?.push({
+  /** @type {RequestRecord} */
+  const record = {
     path: req.url ?? '',
     method: req.method ?? '',
     contentType,
     contentLength: declaredLength === undefined ? null : Number(declaredLength),
     rawBody: body ? body.toString('utf8') : null,
     fields,
-  });
+    answered: null,
+  };
+  records?.requests.push(record);
+  const delayMs = records?.delaysMs.length
+    ? (records.delaysMs[records.nextDelay++ % records.delaysMs.length] ?? 0)
+    : 0;
 
   const answer = answerOperation(
     pathname.slice('/api/'.length),
@@ -172,6 +187,9 @@ async function answerApi({ req, res, pathname, base }, operations, records, faul
     base,
   );
   const fault = faults?.take() ?? null;
+  if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+  if (res.destroyed) return;
+  if (records) record.answered = records.answers++;
   if (fault?.misbehave) return fault.misbehave(res, answer, base);
   sendAnswer(res, fault?.rewrite ? fault.rewrite(answer, base) : answer);
 }
@@ -250,8 +268,9 @@ async function answerStore({ req, res, pathname }, store) {
 }
 
 /**
- * What tests use to see the bytes the app sent, to set the store's listing and to make the service fail.
- * @param {RequestRecord[]} records
+ * What tests use to see the bytes the app sent, to hold the answers back, to set the store's listing and
+ * to make the service fail.
+ * @param {ApiRecords} records
  * @param {DemoStore} store
  * @param {FaultSwitch} faults
  * @returns {Route['handle']}
@@ -262,9 +281,25 @@ function controlRoute(records, store, faults) {
   /** @type {Record<string, MethodTable>} */
   const endpoints = {
     '/__demo/requests': {
-      GET: ({ res }) => sendJson(res, 200, records),
+      GET: ({ res }) => sendJson(res, 200, records.requests),
       DELETE: ({ res }) => {
-        records.length = 0;
+        records.requests.length = 0;
+        records.answers = 0;
+        noContent(res);
+      },
+    },
+    '/__demo/api/delays': {
+      GET: ({ res }) => sendJson(res, 200, { delaysMs: records.delaysMs }),
+      PUT: async ({ req, res }) => {
+        const parsed = await readJson(req, delaysFrom);
+        if ('problem' in parsed) return sendText(res, 400, parsed.problem);
+        records.delaysMs = parsed.delaysMs;
+        records.nextDelay = 0;
+        sendJson(res, 200, { delaysMs: parsed.delaysMs });
+      },
+      DELETE: ({ res }) => {
+        records.delaysMs = [];
+        records.nextDelay = 0;
         noContent(res);
       },
     },
@@ -351,6 +386,22 @@ async function readJson(req, read) {
     return { problem: 'the body must be JSON' };
   }
   return read(value);
+}
+
+/**
+ * @param {unknown} value
+ * @returns {{ delaysMs: number[] } | { problem: string }}
+ */
+function delaysFrom(value) {
+  const delaysMs =
+    typeof value === 'object' && value !== null
+      ? /** @type {{ delaysMs?: unknown }} */ (value).delaysMs
+      : undefined;
+  const isDelay = (/** @type {unknown} */ ms) =>
+    Number.isInteger(ms) && Number(ms) >= 0 && Number(ms) <= MAX_DELAY_MS;
+  if (!Array.isArray(delaysMs) || !delaysMs.every(isDelay))
+    return { problem: `delaysMs must be a list of whole milliseconds, 0 to ${MAX_DELAY_MS}` };
+  return { delaysMs };
 }
 
 /** @param {string} contentType */

@@ -314,6 +314,7 @@ describe('control endpoints', () => {
           ['odd', '%zz%2'],
           ['userid', 'again'],
         ],
+        answered: 0,
       },
       {
         path: '/api/nothing?x=1',
@@ -322,6 +323,7 @@ describe('control endpoints', () => {
         contentLength: null,
         rawBody: '',
         fields: null,
+        answered: 1,
       },
       {
         path: '/api/attend',
@@ -330,11 +332,39 @@ describe('control endpoints', () => {
         contentLength: 70004,
         rawBody: null,
         fields: null,
+        answered: 2,
       },
     ]);
 
     await send(server, '/__demo/requests', { method: 'DELETE' });
     expect(await requests()).toStrictEqual([]);
+  });
+
+  it('holds the answers back by the delays given, in turn, and records the order of the answers', async () => {
+    const checkIn = (passwd: string) =>
+      post(server, '/api/attend/attend_check', `campus_seq=1&passwd=${passwd}&mode=1`);
+    await send(server, '/__demo/requests', { method: 'DELETE' });
+    const put = await send(server, '/__demo/api/delays', { method: 'PUT', body: '{"delaysMs":[300,0]}' });
+    expect(put.status).toBe(200);
+    const answered: string[] = [];
+    const started = Date.now();
+    await Promise.all(
+      ['2580', '3141', '4072'].map(async (passwd) => {
+        await checkIn(passwd);
+        answered.push(passwd);
+      }),
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // The first and the third to arrive are held; the second is answered at once.
+    const records = (await requests()) as { fields: [string, string][]; answered: number }[];
+    expect(records.map((record) => record.answered)).toStrictEqual([1, 0, 2]);
+    expect(records[1]!.fields[1]).toStrictEqual(['passwd', answered[0]]);
+
+    expect((await send(server, '/__demo/api/delays', { method: 'DELETE' })).status).toBe(204);
+    expect(JSON.parse((await send(server, '/__demo/api/delays')).text)).toStrictEqual({ delaysMs: [] });
+    for (const body of ['[1]', '{"delaysMs":[-1]}', '{"delaysMs":[1.5]}', '{"delaysMs":[60001]}', '{']) {
+      expect((await send(server, '/__demo/api/delays', { method: 'PUT', body })).status).toBe(400);
+    }
   });
 
   it('decodes malformed UTF-8 to replacement characters instead of failing', async () => {

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { QUIET_FLAGS } from '../../scripts/chromium.mjs';
 
 export const appUrl = inject('appUrl');
 
@@ -14,16 +15,6 @@ export interface AppPage {
   /** Every console line the app printed, in order. */
   consoleLines: string[];
 }
-
-// Flags that keep Chromium from reaching for the network this machine does not have.
-const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** One Chromium for the test file; every page gets a fresh profile, hence an empty store. */
 export function browserSession() {

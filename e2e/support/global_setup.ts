@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises';
 import type { TestProject } from 'vitest/node';
 import { startDemoServer } from '../../demo/server.mjs';
 import { buildApp } from '../../scripts/build_app.mjs';
-import { findChromium } from './chromium';
+import { findChromium } from '../../scripts/chromium.mjs';
 
 export const MANAGEMENT_CODE = '1234567890';
 const OUT_DIR = '.e2e-build';

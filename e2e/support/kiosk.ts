@@ -48,7 +48,7 @@ export async function demoCampusRecord(userid: string, password: string): Promis
 export async function startKiosk(page: Page, record: Record<string, unknown>): Promise<KioskDriver> {
   await startWithStore(page, { container: JSON.stringify({ myModel: record }) });
   const kiosk = new KioskDriver(page);
-  await kiosk.screen.waitFor();
+  await kiosk.settled();
   return kiosk;
 }
 
@@ -64,7 +64,7 @@ export async function signInThroughLoginScreen(
   await fields.password.fill(password);
   await fields.button.click();
   const kiosk = new KioskDriver(page);
-  await kiosk.screen.waitFor();
+  await kiosk.settled();
   return kiosk;
 }
 
@@ -74,6 +74,11 @@ export class KioskDriver {
 
   get screen(): Locator {
     return this.page.locator('[data-screen="home"]');
+  }
+
+  /** Waits until the screen has come in fully: sizes measured during its entrance would be off. */
+  async settled(): Promise<void> {
+    await this.page.locator('[data-route-phase="shown"] [data-screen="home"]').waitFor();
   }
 
   key(name: string): Locator {

@@ -1,5 +1,5 @@
 import { useTheme, type Theme } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useReducer, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import type { LoadedLocalizations } from './localizations';
 import type { MediaData } from './media_query';
@@ -127,7 +127,8 @@ export function useBuildContext(): BuildContext {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [element] = useState(() => new ElementContext(rebuild));
   element.beginBuild(scopes);
-  useEffect(() => element.syncSubscriptions());
+  // In the commit itself: a passive effect would cost every build a scheduled pass of its own.
+  useLayoutEffect(() => element.syncSubscriptions());
   useEffect(() => () => element.unmount(), [element]);
   return element;
 }

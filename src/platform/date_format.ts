@@ -50,6 +50,7 @@ function languageTag(localeName: string): string {
 export class DateFormat {
   private readonly pieces: readonly Piece[];
   private readonly digits: ReadonlyMap<number, Intl.NumberFormat>;
+  private readonly written = new Map<number, string>();
 
   constructor(
     readonly pattern: string,
@@ -66,6 +67,18 @@ export class DateFormat {
     );
   }
 
+  // The same few numbers come again and again (a clock writes 60 seconds over and over): each is
+  // written once.
+  private number(width: number, value: number): string {
+    const key = value * 16 + width;
+    let text = this.written.get(key);
+    if (text === undefined) {
+      text = this.digits.get(width)!.format(value);
+      this.written.set(key, text);
+    }
+    return text;
+  }
+
   /** The local date and time of `date`. */
   format(date: Date): string {
     let text = '';
@@ -73,7 +86,7 @@ export class DateFormat {
       if ('literal' in piece) {
         text += piece.literal;
       } else {
-        text += this.digits.get(piece.width)!.format(FIELDS[piece.field](date));
+        text += this.number(piece.width, FIELDS[piece.field](date));
       }
     }
     return text;

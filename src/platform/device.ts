@@ -30,13 +30,26 @@ export async function setPreferredOrientations(orientations: readonly DeviceOrie
   }
 }
 
+// The browser's plugin lets its lock go and takes a new one on every request: two requests at once would
+// both take one and lose track of the first, which would then be held for good. So a request waits for
+// the one before it, and goes at once when there is none.
+let wakeLockRequest: Promise<void> | null = null;
+
 /** Keeps the screen on while the app is in the foreground (or lets it sleep again). */
-export async function keepScreenOn(enable: boolean): Promise<void> {
-  try {
-    await (enable ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
-  } catch {
-    // A browser without the wake lock simply lets the screen sleep.
-  }
+export function keepScreenOn(enable: boolean): Promise<void> {
+  const ask = async () => {
+    try {
+      await (enable ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
+    } catch {
+      // A browser without the wake lock simply lets the screen sleep.
+    }
+  };
+  const request = wakeLockRequest === null ? ask() : wakeLockRequest.then(ask);
+  wakeLockRequest = request;
+  void request.then(() => {
+    if (wakeLockRequest === request) wakeLockRequest = null;
+  });
+  return request;
 }
 
 /** Hides the status and navigation bars; a swipe from the edge shows them for a moment. */

@@ -1,6 +1,6 @@
 // The toolkit's own localizations, loaded for the resolved locale beside the app's texts: labels of the
 // material-style controls, the text direction of the basic controls, labels of the iOS-style controls.
-import { arEG, enUS, ptBR, type Localization } from '@mui/material/locale';
+import { enUS, type Localization } from '@mui/material/locale';
 import { languageCodeOf, textDirectionOf, type Locale, type LocalizationsDelegate } from './localizations';
 import type { Constructor } from './providers';
 
@@ -23,7 +23,7 @@ export const DEFAULT_CUPERTINO_LOCALIZATIONS = new CupertinoLocalizations('Loadi
 class ByLanguageDelegate<T> implements LocalizationsDelegate<T> {
   constructor(
     readonly type: Constructor<T>,
-    private readonly byLanguage: ReadonlyMap<string, T>,
+    private readonly byLanguage: ReadonlyMap<string, () => Promise<T>>,
   ) {}
 
   isSupported(locale: Locale): boolean {
@@ -34,7 +34,7 @@ class ByLanguageDelegate<T> implements LocalizationsDelegate<T> {
     const resources = this.byLanguage.get(languageCodeOf(locale));
     if (resources === undefined)
       return Promise.reject(new Error(`No ${this.type.name} for ${locale.languageCode}`));
-    return Promise.resolve(resources);
+    return resources();
   }
 
   shouldReload(): boolean {
@@ -42,13 +42,24 @@ class ByLanguageDelegate<T> implements LocalizationsDelegate<T> {
   }
 }
 
+const ready =
+  <T>(resources: T) =>
+  () =>
+    Promise.resolve(resources);
+
+// Fetched on first use: most kiosks never run in these languages.
+const otherThemeTexts = (language: 'ar' | 'pt') => () =>
+  import('./material_theme_texts').then(
+    ({ MATERIAL_THEME_TEXTS }) => new MaterialLocalizations(MATERIAL_THEME_TEXTS[language]),
+  );
+
 export const materialLocalizationsDelegate: LocalizationsDelegate<MaterialLocalizations> =
   new ByLanguageDelegate(
     MaterialLocalizations,
     new Map([
-      ['en', new MaterialLocalizations(enUS)],
-      ['ar', new MaterialLocalizations(arEG)],
-      ['pt', new MaterialLocalizations(ptBR)],
+      ['en', ready(new MaterialLocalizations(enUS))],
+      ['ar', otherThemeTexts('ar')],
+      ['pt', otherThemeTexts('pt')],
     ]),
   );
 
@@ -56,9 +67,9 @@ export const cupertinoLocalizationsDelegate: LocalizationsDelegate<CupertinoLoca
   new ByLanguageDelegate(
     CupertinoLocalizations,
     new Map([
-      ['en', DEFAULT_CUPERTINO_LOCALIZATIONS],
-      ['ar', new CupertinoLocalizations('جارٍ التحميل')],
-      ['pt', new CupertinoLocalizations('Carregando')],
+      ['en', ready(DEFAULT_CUPERTINO_LOCALIZATIONS)],
+      ['ar', ready(new CupertinoLocalizations('جارٍ التحميل'))],
+      ['pt', ready(new CupertinoLocalizations('Carregando'))],
     ]),
   );
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterNextFrame } from '../platform/after_frame';
 import { Stateful } from '../platform/stateful';
 import { localStore, type JsonValue } from '../storage/local_store';
 import { deviceCalls } from '../test_support/fake_device';
@@ -90,7 +91,15 @@ async function showKiosk(record: JsonValue = RECORD) {
   await screen.findByRole('button', { name: '등원' });
   // The device requests and the clock's ticker start after the first paint.
   await act(async () => {});
+  await framesDrawn();
   return { app, state: state! };
+}
+
+/** Once the frame of the last build is out, and with it the device requests that the build asked for. */
+async function framesDrawn(): Promise<void> {
+  const drawn = new Promise<void>((resolve) => afterNextFrame(resolve));
+  if (vi.isFakeTimers()) act(() => vi.advanceTimersToNextFrame());
+  await act(() => drawn);
 }
 
 // The error dialog shows the failure's text as it stands, line breaks and all.
@@ -170,8 +179,10 @@ describe('the keypad', () => {
     expect(builds()).toBeGreaterThan(0);
     deviceCalls.length = 0;
     await user.click(screen.getByRole('button', { name: '지우기' }));
+    await framesDrawn();
     expect(deviceCalls).toEqual([{ kind: 'tapFeedback' }]);
     await user.click(screen.getByRole('button', { name: '7' }));
+    await framesDrawn();
     expect(deviceCalls).toEqual([
       { kind: 'tapFeedback' },
       { kind: 'tapFeedback' },
@@ -252,7 +263,10 @@ describe('the clock', () => {
   beforeEach(() => setWindowSize(1280, 800));
 
   it('shows the time at once, ticks every second on one ticker, and restarts it at each build', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    // Frames too: jsdom runs them on an interval, which must not be a fake one when the test ends.
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     vi.setSystemTime(new Date(2025, 2, 7, 14, 5, 9));
     const tickers = trackTickers();
     await showKiosk();
@@ -310,6 +324,7 @@ describe('arrival and departure', () => {
     const before = builds();
     await user.click(screen.getByRole('button', { name: key }));
     expect(screen.getByRole('status').textContent).toBe('번호를 입력하세요.');
+    await framesDrawn();
     expect(builds()).toBe(before);
     expect(state.enteredDigits).toBe('');
     // The first request that reaches the service is the next press's.

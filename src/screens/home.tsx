@@ -1,7 +1,8 @@
 import { amber, green, grey } from '@mui/material/colors';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../config';
 import { HomeController } from '../controllers/home_controller';
+import { afterNextFrame } from '../platform/after_frame';
 import type { BuildContext } from '../platform/build_context';
 import { hideSystemBars, keepScreenOn, setPreferredOrientations } from '../platform/device';
 import { PageRoute } from '../platform/navigator';
@@ -21,11 +22,24 @@ import { showNoticeCard } from './notice_card';
 import { SplashScreen } from './splash_screen';
 
 // Asked again at every build: a swipe can bring the bars back, and the layout decides the orientation.
+// Sent once the build's frame is out: on the way from a key to its "*" they would cost more than the
+// rebuild itself; none is sent for a screen that is gone by then. Layout effects, as a passive one would
+// cost every build a scheduled pass of its own.
 function DeviceRequests({ wide }: { wide: boolean }) {
-  useEffect(() => {
-    void keepScreenOn(true);
-    void hideSystemBars();
-    void setPreferredOrientations(wide ? ['landscapeLeft'] : ['portraitUp']);
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useLayoutEffect(() => {
+    afterNextFrame(() => {
+      if (!shown.current) return;
+      void keepScreenOn(true);
+      void hideSystemBars();
+      void setPreferredOrientations(wide ? ['landscapeLeft'] : ['portraitUp']);
+    });
   });
   return null;
 }
@@ -177,6 +191,17 @@ export class _HomeState extends State {
     );
   }
 
+  // The keypad and the footer depend on the window's size alone: between two changes of size every build
+  // hands React the very same elements, which it passes over without comparing anything in them.
+  private built: { size: LogicalSize; keypad: ReactNode; footer: ReactNode } | null = null;
+
+  private sized(size: LogicalSize, wide: boolean): { keypad: ReactNode; footer: ReactNode } {
+    if (this.built?.size !== size) {
+      this.built = { size, keypad: this.keypad(size), footer: this.footer(size, wide) };
+    }
+    return this.built;
+  }
+
   private keypad(size: LogicalSize): ReactNode {
     return (
       <>
@@ -212,7 +237,12 @@ export class _HomeState extends State {
     );
   }
 
-  private wideLayout(size: LogicalSize, controller: HomeController, clock: ReactNode): ReactNode {
+  private wideLayout(
+    size: LogicalSize,
+    controller: HomeController,
+    clock: ReactNode,
+    keypad: ReactNode,
+  ): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', minHeight: '100%' }}>
         <div style={{ ...COLUMN, flex: 'none', width: size.width / 2.1 }}>
@@ -226,13 +256,18 @@ export class _HomeState extends State {
         </div>
         <div style={COLUMN}>
           {this.displayBox(size.width / 2)}
-          {this.keypad(size)}
+          {keypad}
         </div>
       </div>
     );
   }
 
-  private narrowLayout(size: LogicalSize, controller: HomeController, clock: ReactNode): ReactNode {
+  private narrowLayout(
+    size: LogicalSize,
+    controller: HomeController,
+    clock: ReactNode,
+    keypad: ReactNode,
+  ): ReactNode {
     return (
       <div style={COLUMN}>
         {/* The band's margin leaves 80 of its 100 for the logo, which asks for 140 x 100. */}
@@ -252,7 +287,7 @@ export class _HomeState extends State {
         </div>
         {clock}
         {this.displayBox(size.width)}
-        {this.keypad(size)}
+        {keypad}
       </div>
     );
   }
@@ -277,6 +312,7 @@ export class _HomeState extends State {
     const wide = isWideLayout(size);
     this.builds += 1;
     const clock = <HomeClock generation={this.builds} style={wide ? WIDE_TEXT : NARROW_CLOCK} />;
+    const { keypad, footer } = this.sized(size, wide);
     return (
       <>
         <DeviceRequests wide={wide} />
@@ -284,10 +320,12 @@ export class _HomeState extends State {
           background="#ffffff"
           body={
             <div data-screen="home" data-layout={wide ? 'wide' : 'narrow'} style={SAFE_BODY}>
-              {wide ? this.wideLayout(size, controller, clock) : this.narrowLayout(size, controller, clock)}
+              {wide
+                ? this.wideLayout(size, controller, clock, keypad)
+                : this.narrowLayout(size, controller, clock, keypad)}
             </div>
           }
-          footer={this.footer(size, wide)}
+          footer={footer}
         />
       </>
     );

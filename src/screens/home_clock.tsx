@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useReducer, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useReducer, type CSSProperties } from 'react';
 import { DateFormat } from '../platform/date_format';
 import { currentLocaleName } from '../platform/message_lookup';
 
@@ -20,7 +20,8 @@ export const HomeClock = memo(function HomeClock({
   const localeName = currentLocaleName();
   const [, tick] = useReducer((count: number) => count + 1, 0);
   const format = useMemo(() => new DateFormat(CLOCK_PATTERN, localeName), [localeName]);
-  useEffect(() => {
+  // A layout effect: a passive one would cost every build of the screen a scheduled pass of its own.
+  useLayoutEffect(() => {
     const ticker = setInterval(tick, TICK_MS);
     return () => clearInterval(ticker);
   }, [generation]);

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../controllers/app_controller';
 import { makeLocale } from '../platform/localizations';
 import { localStore } from '../storage/local_store';
@@ -7,6 +7,11 @@ import { renderApp } from '../test_support/render_app';
 import { SplashScreen, splitStoredLocale } from './splash_screen';
 
 const RECORD = { campus_seq: 1, campus_name: '대치 본원', center_logo: '' };
+
+// The next screen's code is fetched during the wait; here it is at hand before the clock is faked.
+beforeAll(async () => {
+  await Promise.all([import('./home'), import('./login_screen')]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -75,7 +80,8 @@ describe('splash screen', () => {
     expect(app.locale).toBe(before);
     await waitOneSecond();
     expect(app.locale).toEqual(makeLocale('pt', 'BR'));
-    expect(document.documentElement.lang).toBe('pt-BR');
+    // The page follows once the toolkit's Portuguese texts have loaded.
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('pt-BR'));
   });
 
   it('passes over a stored locale that is not text and still routes', async () => {

@@ -1,6 +1,7 @@
 import { AppController } from '../controllers/app_controller';
 import { S } from '../generated/l10n';
 import { CupertinoActivityIndicator } from '../platform/activity_indicator';
+import { afterNextFrame } from '../platform/after_frame';
 import type { BuildContext } from '../platform/build_context';
 import { makeLocale } from '../platform/localizations';
 import { PageRoute } from '../platform/navigator';
@@ -8,8 +9,6 @@ import { Scaffold } from '../platform/scaffold';
 import { State, Stateful } from '../platform/stateful';
 import { localStore } from '../storage/local_store';
 import { APP_ICON } from './assets';
-import { Home } from './home';
-import { LoginScreen } from './login_screen';
 
 const SPLASH_DURATION_MS = 1000;
 
@@ -27,7 +26,14 @@ class _SplashScreenState extends State {
   async startNavigate(): Promise<void> {
     // Decided on the store as it is now, before the wait.
     const signedIn = localStore.hasData('myModel');
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_DURATION_MS));
+    const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_DURATION_MS));
+    // The next screen's code loads during the wait, once this screen is painted (or the wait is over,
+    // where nothing is painted).
+    await Promise.race([new Promise<void>((resolve) => afterNextFrame(resolve)), wait]);
+    const Next = await (signedIn
+      ? import('./home').then(({ Home }) => Home)
+      : import('./login_screen').then(({ LoginScreen }) => LoginScreen));
+    await wait;
     if (localStore.hasData('lng')) {
       const stored = localStore.read('lng');
       // Nothing writes lng but a technician; anything that is not text is passed over.
@@ -36,7 +42,7 @@ class _SplashScreenState extends State {
         this.context.read(AppController).setLocale(makeLocale(languageCode, countryCode));
       }
     }
-    this.context.navigator.pushAndRemoveAll(new PageRoute(() => (signedIn ? <Home /> : <LoginScreen />)));
+    this.context.navigator.pushAndRemoveAll(new PageRoute(() => <Next />));
   }
 
   build(context: BuildContext) {

@@ -204,6 +204,22 @@ describe('local store', () => {
     expect(await fileText(CONTAINER)).toBe(`{"myModel":${JSON.stringify(RECORD)},"lng":"pt_BR"}`);
   });
 
+  it('opens while the backup cannot be, and tries the backup again where it is used', async () => {
+    await writeFile(join(disk.folder, CONTAINER), RECORD_JSON);
+    const errors: unknown[] = [];
+    const port = nodeFiles(disk.folder);
+    let backupOpens = 0;
+    const flaky: FilePort = {
+      open: (name) =>
+        name === BACKUP && ++backupOpens === 1 ? Promise.reject(new Error('busy')) : port.open(name),
+    };
+    const store = await openStore(flaky, { reportError: (error: unknown) => errors.push(error) });
+    await store.flush();
+    expect(store.read('myModel')).toEqual(RECORD);
+    expect(await fileText(BACKUP)).toBe(RECORD_JSON);
+    expect([backupOpens, errors]).toEqual([2, []]);
+  });
+
   it('fails to open when the documents directory cannot be made', async () => {
     await writeFile(join(disk.folder, 'not-a-folder'), 'a file');
     const store = new LocalStore();

@@ -46,7 +46,7 @@ export class LocalStore {
   private map = new Map<string, JsonValue>();
   private port: FilePort | null = null;
   private container: PortFile | null = null;
-  private backup: PortFile | null = null;
+  private backup: Promise<PortFile> | null = null;
   private scheduled: Promise<void> | null = null;
   private lastJob: Promise<void> = Promise.resolve();
   private lastBackup: Promise<void> = Promise.resolve();
@@ -65,6 +65,9 @@ export class LocalStore {
   async open(port: FilePort = files): Promise<void> {
     if (this.port !== null) throw new Error('The local store is already open');
     this.port = port;
+    // Opened beside the container, not after it: a first start creates both. A failure here shows where
+    // the backup is used.
+    this.backupFile().catch(() => {});
     try {
       this.container = await port.open(CONTAINER_FILE);
       const bytes = await this.container.read();
@@ -88,8 +91,9 @@ export class LocalStore {
       this.map = restored ?? new Map();
       this.enqueueWriteBack();
     } catch (error) {
+      void this.backup?.then((backup) => backup.close()).catch(() => {});
       this.port = null;
-      this.container = null;
+      this.container = this.backup = null;
       throw error;
     }
   }
@@ -128,7 +132,8 @@ export class LocalStore {
   async close(): Promise<void> {
     await this.flush();
     await this.container?.close();
-    await this.backup?.close();
+    const backup = await this.backup?.catch(() => null);
+    await backup?.close();
     this.map = new Map();
     this.port = this.container = this.backup = null;
   }
@@ -162,8 +167,12 @@ export class LocalStore {
     }).catch(this.reportError);
   }
 
-  private async backupFile(): Promise<PortFile> {
-    this.backup ??= await this.port!.open(BACKUP_FILE);
+  private backupFile(): Promise<PortFile> {
+    // A failed open is tried again at the next use.
+    this.backup ??= this.port!.open(BACKUP_FILE).catch((error: unknown) => {
+      this.backup = null;
+      throw error;
+    });
     return this.backup;
   }
 

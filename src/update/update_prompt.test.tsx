@@ -69,6 +69,8 @@ function returnToForeground() {
   }
 }
 
+const storeQueries = async (): Promise<unknown[]> =>
+  (await fetch(`${server.url}__demo/store/queries`)).json();
 const dialogs = () => document.querySelectorAll('[data-update-dialog]');
 const buttonNames = () => screen.getAllByRole('button').map((button) => button.textContent);
 const kept = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
@@ -145,15 +147,15 @@ describe('update prompt', () => {
     start({ services: services({ appInfo: () => ((asked = true), appInfo()) }) });
     await waitFor(() => expect(asked).toBe(true));
     await settle();
-    const queries = await (await fetch(`${server.url}__demo/store/queries`)).json();
-    expect(queries).toStrictEqual([]);
+    expect(await storeQueries()).toStrictEqual([]);
     expect(dialogs()).toHaveLength(0);
   });
 
   it('shows nothing and keeps no time when the answer comes after the screen has gone', async () => {
     await setListing({ delayMs: 200 });
     const app = start();
-    await waitFor(() => expect(document.querySelector('[data-screen="wrapped"]')).not.toBeNull());
+    // Gone while the store is still answering.
+    await waitFor(async () => expect(await storeQueries()).toHaveLength(1));
     act(
       () =>
         void app.homeContext().navigator.pushAndRemoveAll(new PageRoute(() => <div data-screen="next" />)),

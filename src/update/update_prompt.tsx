@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { config } from '../config';
+import { afterNextFrame } from '../platform/after_frame';
 import { onAppResume } from '../platform/app_lifecycle';
 import { appInfo, type AppInfo } from '../platform/app_info';
 import type { BuildContext } from '../platform/build_context';
@@ -10,13 +11,13 @@ import { showDialog } from '../platform/navigator';
 import { openStoreListing } from '../platform/open_url';
 import { preferences, type PreferencesPort } from '../platform/preferences';
 import { State, Stateful } from '../platform/stateful';
-import { decideDialog } from './decision';
-import { keepIgnoredVersion, keepLastTimeAlerted, readKeptValues, type KeptValues } from './kept_values';
+import type { KeptValues } from './kept_values';
 import type { Listing } from './store_page';
-import { storeDetailsUrl } from './store_query';
-import { UpdateDialog } from './update_dialog';
-import { installedApp, lookUpListing, type InstalledApp } from './update_check';
-import { normalizedVersion, type Version } from './version';
+import type { InstalledApp } from './update_check';
+import type * as UpdatePartsModule from './update_parts';
+import type { Version } from './version';
+
+type UpdateParts = typeof UpdatePartsModule;
 
 /** What the prompt reaches outside the app through; tests hand in their own. */
 export interface UpdateServices {
@@ -45,6 +46,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 class _UpdatePromptState extends State {
   private kept: KeptValues = { lastTimeAlerted: null, ignoredVersion: null };
+  private parts: UpdateParts | null = null;
   private installed: InstalledApp | null = null;
   // From the moment the dialog is decided on until a button closes it.
   private dialogUp = false;
@@ -68,8 +70,12 @@ class _UpdatePromptState extends State {
   }
 
   private async check(): Promise<void> {
-    this.kept = await readKeptValues(this.services.preferences);
-    this.installed = await installedApp(this.services.appInfo);
+    // Loaded once the screen it wraps is painted: none of it is needed for that.
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    const parts = await import('./update_parts');
+    this.parts = parts;
+    this.kept = await parts.readKeptValues(this.services.preferences);
+    this.installed = await parts.installedApp(this.services.appInfo);
     await this.lookUp();
   }
 
@@ -77,21 +83,21 @@ class _UpdatePromptState extends State {
     return this.mounted && (this.context.route?.isActive ?? false);
   }
 
-  private listingUrl(installed: InstalledApp): string {
+  private listingUrl(parts: UpdateParts, installed: InstalledApp): string {
     const { storeBaseUrl, deviceLocale, now } = this.services;
-    return storeDetailsUrl(storeBaseUrl, installed.id, deviceLocale(), now());
+    return parts.storeDetailsUrl(storeBaseUrl, installed.id, deviceLocale(), now());
   }
 
   private async lookUp(): Promise<void> {
-    const installed = this.installed;
-    if (installed === null || !this.onDisplay) return;
-    const listing = await lookUpListing(this.services.fetchPage, this.listingUrl(installed));
-    if (listing !== null) await this.consider(installed, listing);
+    const { parts, installed } = this;
+    if (parts === null || installed === null || !this.onDisplay) return;
+    const listing = await parts.lookUpListing(this.services.fetchPage, this.listingUrl(parts, installed));
+    if (listing !== null) await this.consider(parts, installed, listing);
   }
 
-  private async consider(installed: InstalledApp, listing: Listing): Promise<void> {
+  private async consider(parts: UpdateParts, installed: InstalledApp, listing: Listing): Promise<void> {
     if (this.dialogUp || !this.onDisplay || listing.version === null) return;
-    const decision = decideDialog({
+    const decision = parts.decideDialog({
       installed: installed.version,
       listed: listing.version,
       minimumVersion: listing.minimumVersion,
@@ -103,10 +109,11 @@ class _UpdatePromptState extends State {
     await nextFrame();
     // An answer that comes after the screen has gone leaves no trace.
     if (!this.onDisplay) return;
-    this.show(installed, listing.version, listing.releaseNotes, decision === 'mandatory');
+    this.show(parts, installed, listing.version, listing.releaseNotes, decision === 'mandatory');
   }
 
   private show(
+    parts: UpdateParts,
     installed: InstalledApp,
     listed: Version,
     releaseNotes: string | null,
@@ -115,7 +122,7 @@ class _UpdatePromptState extends State {
     const { preferences } = this.services;
     const shownAt = this.services.now();
     this.kept = { ...this.kept, lastTimeAlerted: shownAt };
-    void keepLastTimeAlerted(preferences, shownAt);
+    void parts.keepLastTimeAlerted(preferences, shownAt);
 
     const close = (context: BuildContext) => {
       if (context.route?.isCurrent) context.navigator.pop();
@@ -123,20 +130,20 @@ class _UpdatePromptState extends State {
     void showDialog(this.context, {
       barrierDismissible: false,
       builder: (context) => (
-        <UpdateDialog
+        <parts.UpdateDialog
           appName={installed.name}
-          currentAppStoreVersion={normalizedVersion(listed)}
+          currentAppStoreVersion={parts.normalizedVersion(listed)}
           currentInstalledVersion={installed.versionName}
           releaseNotes={releaseNotes}
           mandatory={mandatory}
           onIgnore={() => {
             this.kept = { ...this.kept, ignoredVersion: listed };
-            void keepIgnoredVersion(preferences, listed);
+            void parts.keepIgnoredVersion(preferences, listed);
             close(context);
           }}
           onLater={() => close(context)}
           onUpdate={() => {
-            void this.services.openStoreListing(this.listingUrl(installed));
+            void this.services.openStoreListing(this.listingUrl(parts, installed));
             if (!mandatory) close(context);
           }}
         />

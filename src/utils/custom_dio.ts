@@ -33,6 +33,7 @@ const TIMEOUTS: Record<LimitPhase, { kind: RequestFailureKind; limitMs: number; 
 };
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
+const utf8 = new TextEncoder();
 
 // The service's replies are a few hundred bytes; a reply far beyond that is a fault of the service, and
 // reading it whole would only tie up the kiosk.
@@ -124,9 +125,14 @@ export function replaceClientDefaults(next: Partial<ClientDefaults>): () => void
   };
 }
 
-function startStack(): string {
+/**
+ * The call stack of the caller, recorded now and put into words only when a failure needs it: formatting
+ * a stack costs more than the whole rest of a request's own work, and most requests succeed.
+ */
+function startStack(): () => string {
+  const record = new Error();
   // From the caller of startStack on: the first two lines are the Error made here and this function.
-  return (new Error().stack ?? '').split('\n').slice(2).join('\n');
+  return () => (record.stack ?? '').split('\n').slice(2).join('\n');
 }
 
 function joined(pieces: readonly Uint8Array[]): Uint8Array {
@@ -179,7 +185,11 @@ export class CustomDio {
     throw typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
   }
 
-  private exchange(fields: Readonly<Record<string, unknown>>, path: string, started: string): Promise<Reply> {
+  private exchange(
+    fields: Readonly<Record<string, unknown>>,
+    path: string,
+    started: () => string,
+  ): Promise<Reply> {
     return new Promise<Reply>((resolve, reject) => {
       const { clock } = this;
       const ownLimits = this.transport.ownLimits;
@@ -202,8 +212,9 @@ export class CustomDio {
         reject(failure);
       };
       const timedOut = (limit: LimitPhase) =>
-        fail(new RequestFailure(TIMEOUTS[limit].kind, TIMEOUTS[limit].message, undefined, started));
-      const failedWith = (cause: unknown) => fail(new RequestFailure('other', textOf(cause), cause, started));
+        fail(new RequestFailure(TIMEOUTS[limit].kind, TIMEOUTS[limit].message, undefined, started()));
+      const failedWith = (cause: unknown) =>
+        fail(new RequestFailure('other', textOf(cause), cause, started()));
       const arm = (limit: LimitPhase, ms = TIMEOUTS[limit].limitMs) => {
         cancelTimer();
         cancelTimer = ownLimits.has(limit) ? () => {} : clock.after(ms, () => timedOut(limit));
@@ -270,7 +281,7 @@ export class CustomDio {
       };
 
       try {
-        const body = new TextEncoder().encode(encodeForm(fields));
+        const body = utf8.encode(encodeForm(fields));
         const request: TransportRequest = {
           url: requestUrl(this.baseUrl, path),
           method: 'POST',

@@ -1,9 +1,12 @@
 // The body of every request: application/x-www-form-urlencoded, byte for byte the same on every platform.
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// Field names and typed numbers, the usual content of a request, need no escaping at all.
+const UNRESERVED_ONLY = /^[A-Za-z0-9._~-]*$/;
 
 /** UTF-8 bytes; letters, digits and "-._~" as they are; a space as "+"; every other byte as "%XX". */
 export function encodeFormComponent(text: string): string {
+  if (UNRESERVED_ONLY.test(text)) return text;
   // encodeURIComponent also spares "!'()*" and throws on a lone surrogate, which UTF-8 writes as U+FFFD.
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
     .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)

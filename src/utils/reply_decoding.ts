@@ -18,12 +18,15 @@ function isJsonMediaType(mediaType: string): boolean {
   return mediaType === 'application/json' || mediaType === 'text/json' || mediaType.endsWith('+json');
 }
 
+// Decoding without `stream` keeps no state between calls, so one decoder serves every reply.
+const utf8 = new TextDecoder('utf-8');
+
 /**
  * The body as the callers see it: parsed JSON for a JSON content type, else the text ("" when empty).
  * Always UTF-8, whatever charset the reply names; malformed bytes become U+FFFD.
  */
 export function decodeReplyBody(bytes: Uint8Array, headers: HeaderMap): unknown {
-  const text = new TextDecoder('utf-8').decode(bytes);
+  const text = utf8.decode(bytes);
   const contentType = headers.get('content-type')?.[0];
   if (text === '' || contentType === undefined) return text;
   return isJsonMediaType(mediaTypeOf(contentType)) ? JSON.parse(text) : text;

@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises';
 import type { TestProject } from 'vitest/node';
 import { startDemoServer } from '../../../demo/server.mjs';
 import { buildApp } from '../../../scripts/build_app.mjs';
-import { findChromium } from '../../support/chromium';
+import { findChromium } from '../../../scripts/chromium.mjs';
 import { MANAGEMENT_CODE } from '../../support/global_setup';
 import { startFront } from './front';
 

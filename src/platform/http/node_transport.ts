@@ -35,15 +35,16 @@ function headerMap(res: IncomingMessage): HeaderMap {
 export const nodeTransport: HttpTransport = {
   ownLimits: new Set(),
   createClient(): TransportClient {
-    // Own agents, so that no connection of this client serves anybody else.
-    const httpAgent = new HttpAgent({ keepAlive: false });
-    const httpsAgent = new HttpsAgent({ keepAlive: false });
+    // Own agents, so that no connection of this client serves anybody else; made when first needed.
+    const agents: { http?: HttpAgent; https?: HttpsAgent } = {};
     return {
       exchange({ url, method, headers, body }, events) {
         const secure = url.protocol === 'https:';
         const req = (secure ? httpsRequest : httpRequest)(url, {
           method,
-          agent: secure ? httpsAgent : httpAgent,
+          agent: secure
+            ? (agents.https ??= new HttpsAgent({ keepAlive: false }))
+            : (agents.http ??= new HttpAgent({ keepAlive: false })),
           headers: Object.fromEntries(headers),
         });
         req.once('socket', (socket) =>
@@ -67,8 +68,12 @@ export const nodeTransport: HttpTransport = {
         return { abort: () => req.destroy() };
       },
       close() {
-        httpAgent.destroy();
-        httpsAgent.destroy();
+        // By now the connection is closing on its own (no keep-alive) or was dropped with its exchange;
+        // tearing it down here would hold up the reply for a close that nobody waits for.
+        setImmediate(() => {
+          agents.http?.destroy();
+          agents.https?.destroy();
+        });
       },
     };
   },

@@ -1,10 +1,22 @@
+// @ts-check
+// Debian's Chromium for the browser tests and the benchmark; neither ever downloads a browser.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
-/** Debian's Chromium from CHROMIUM_PATH or PATH; the tests never download a browser. */
-export function findChromium(): string {
+/** Flags that keep Chromium from reaching for the network this machine does not have. */
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The executable from CHROMIUM_PATH or PATH. */
+export function findChromium() {
   const candidates = process.env.CHROMIUM_PATH
     ? [process.env.CHROMIUM_PATH]
     : (process.env.PATH ?? '').split(delimiter).flatMap((folder) => NAMES.map((name) => join(folder, name)));

@@ -1,0 +1,119 @@
+// @ts-check
+// `npm run bench`: the production build against the demo service in Chromium, and the service client and
+// local store under Node. Every figure is taken beside its baseline in the same run and given as a
+// ratio, as this machine is shared and its absolute times wander. Prints the table and keeps it in
+// bench/latest.md.
+import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
+import { cpus, loadavg } from 'node:os';
+import { startDemoServer } from '../demo/server.mjs';
+import { launchBrowser, PLAIN_PAGE } from './bench/browser.mjs';
+import { bundleFigure } from './bench/bundle_figure.mjs';
+import { burstFigure } from './bench/burst_figure.mjs';
+import { memoryFigure } from './bench/memory_figure.mjs';
+import { runNodeFigures } from './bench/node_build.mjs';
+import { startupFigures } from './bench/startup_figures.mjs';
+import { formatTable } from './bench/table.mjs';
+import { tapFigures } from './bench/tap_figures.mjs';
+import { buildApp } from './build_app.mjs';
+
+const MANAGEMENT_CODE = '1234567890';
+const OUT_DIR = '.bench-build';
+const WEB_DIR = `${OUT_DIR}/web`;
+const RESULT = new URL('../bench/latest.md', import.meta.url);
+
+/**
+ * @typedef {import('./bench/table.mjs').Row} Row
+ * @typedef {import('playwright-core').Browser} Browser
+ */
+
+/** @param {string} text */
+const progress = (text) => process.stderr.write(`bench: ${text}\n`);
+
+/**
+ * @param {{ unthrottledFrames?: boolean }} options
+ * @param {(browser: Browser) => Promise<Row[]>} run
+ */
+async function withBrowser(options, run) {
+  const browser = await launchBrowser(options);
+  try {
+    return { rows: await run(browser), version: browser.version() };
+  } finally {
+    await browser.close();
+  }
+}
+
+const load = loadavg()[0] ?? 0;
+const server = await startDemoServer({ control: true, log: () => {} });
+/** @type {Map<string, Row[]>} by group, filled in the order they run */
+const groups = new Map();
+/** @type {string} */
+let chromium;
+try {
+  progress('building the app for the demo service');
+  await buildApp({
+    serviceBaseUrl: `${server.url}api/`,
+    managementCode: MANAGEMENT_CODE,
+    storeBaseUrl: server.url.slice(0, -1),
+    outDir: WEB_DIR,
+  });
+  await copyFile(new URL('bench/plain_page.html', import.meta.url), `${WEB_DIR}/${PLAIN_PAGE}`);
+  server.serveWebRoot(WEB_DIR);
+
+  progress('check-in overhead and store write-back, under Node');
+  const node = await runNodeFigures({
+    demoUrl: server.url,
+    managementCode: MANAGEMENT_CODE,
+    outDir: `${OUT_DIR}/node`,
+  });
+  groups.set(
+    'check-in',
+    node.filter((row) => row.figure.startsWith('Check-in')),
+  );
+  groups.set(
+    'store',
+    node.filter((row) => !row.figure.startsWith('Check-in')),
+  );
+
+  progress('tap to paint and rebuild cost');
+  const taps = await withBrowser({ unthrottledFrames: true }, (browser) => tapFigures(browser, server.url));
+  groups.set('taps', taps.rows);
+  chromium = taps.version;
+
+  /** @type {[string, string, (browser: Browser, appUrl: string) => Promise<Row[]>][]} */
+  const pageFigures = [
+    ['start-up', 'start-up', startupFigures],
+    ['bundle', 'bundle', bundleFigure],
+    ['burst', 'burst', burstFigure],
+    ['memory', 'memory and timers (the longest part)', memoryFigure],
+  ];
+  for (const [group, name, figure] of pageFigures) {
+    progress(name);
+    groups.set(group, (await withBrowser({}, (browser) => figure(browser, server.url))).rows);
+  }
+} finally {
+  await server.close();
+  await rm(OUT_DIR, { recursive: true, force: true });
+}
+// In the order the figures are listed for the benchmark.
+const rows = ['taps', 'start-up', 'check-in', 'burst', 'memory', 'store', 'bundle'].flatMap(
+  (group) => groups.get(group) ?? [],
+);
+
+const held = rows.filter((row) => row.holds === true).length;
+const checked = rows.filter((row) => row.holds !== null).length;
+const report = `# Benchmark
+
+${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · Chromium ${chromium} · Node ${process.version} · \
+${cpus().length} CPUs, load ${load.toFixed(1)} at the start · \`npm run bench\`
+
+${formatTable(rows)}
+
+${held} of ${checked} targets hold.
+
+- Ratios are the figure over its baseline, both taken in the same run, in turns where they can be.
+- Tap to paint runs with Chromium's frame clock unthrottled (a frame as soon as there is one to show), so it
+  measures the page rather than where in a 60 Hz tick the tap fell; the other browser figures run as shipped.
+`;
+await mkdir(new URL('.', RESULT), { recursive: true });
+await writeFile(RESULT, report);
+process.stdout.write(`${report}\nKept in bench/latest.md\n`);

@@ -1,0 +1,156 @@
+// @ts-check
+// The benchmark's Chromium and its pages: the built app, reached as staff reach the kiosk screen, and the
+// plain baseline page served beside it.
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium, QUIET_FLAGS } from '../chromium.mjs';
+
+/**
+ * @typedef {import('playwright-core').Browser} Browser
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').CDPSession} CDPSession
+ */
+
+const VIEWPORT = { width: 1280, height: 800 };
+export const PLAIN_PAGE = 'bench_plain.html';
+const DEMO_ACCOUNT = { userid: 'demo', password: 'kiosk-demo' };
+const PROBE = fileURLToPath(new URL('page_probe.js', import.meta.url));
+const INTERVALS = fileURLToPath(new URL('page_intervals.js', import.meta.url));
+
+// A frame as soon as the page has one to show, instead of at the next tick of a 60 Hz clock: tap to
+// paint then measures the page, not where in the tick the tap happened to fall.
+const UNTHROTTLED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
+
+/**
+ * @param {{ unthrottledFrames?: boolean }} [options]
+ * @returns {Promise<Browser>}
+ */
+export function launchBrowser({ unthrottledFrames = false } = {}) {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...QUIET_FLAGS, ...(unthrottledFrames ? UNTHROTTLED_FRAMES : [])],
+  });
+}
+
+// A page isolated from other origins gets a clock of 5 µs instead of 100 µs; a tap takes a few ms.
+const ISOLATED = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
+/**
+ * A page in a new profile (an empty store, a cold cache) with the probe in place. Where asked for, the
+ * interval timers are counted (that wraps the page's timer functions, so only where it is needed), and
+ * the page is isolated for a fine clock (its documents then pass through the benchmark, so not where
+ * loading is timed).
+ * @param {Browser} browser
+ * @param {{ countIntervals?: boolean, fineClock?: boolean }} [options]
+ * @returns {Promise<Page>}
+ */
+export async function newPage(browser, { countIntervals = false, fineClock = false } = {}) {
+  const context = await browser.newContext({ locale: 'ko-KR', viewport: VIEWPORT });
+  await context.addInitScript({ path: PROBE });
+  if (countIntervals) await context.addInitScript({ path: INTERVALS });
+  if (fineClock) {
+    await context.route(
+      (url) => url.pathname.endsWith('/') || url.pathname.endsWith('.html'),
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, headers: { ...response.headers(), ...ISOLATED } });
+      },
+    );
+  }
+  return context.newPage();
+}
+
+/**
+ * The periods of the interval timers alive in a page opened with `countIntervals`.
+ * @param {Page} page
+ * @returns {Promise<number[]>}
+ */
+export function liveIntervals(page) {
+  return page.evaluate(() => /** @type {any} */ (globalThis).__benchIntervals());
+}
+
+/**
+ * Signs in on the login screen of a first start, as staff do, and waits until the kiosk screen stands
+ * alone and still.
+ * @param {Page} page
+ * @param {string} appUrl
+ */
+export async function openKiosk(page, appUrl) {
+  await page.goto(appUrl);
+  await page.locator('[data-screen="login"]').waitFor();
+  await page.getByPlaceholder('아이디').fill(DEMO_ACCOUNT.userid);
+  await page.getByPlaceholder('Password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: '로그인' }).click();
+  await page.locator('[data-route="page"][data-route-phase="shown"] [data-screen="home"]').waitFor();
+  await page.locator('[data-route]').nth(1).waitFor({ state: 'detached' });
+  // The logo is loaded once; later builds take it from the image cache.
+  await page.locator('[data-kiosk="logo"] [data-image="loaded"]').waitFor();
+}
+
+/**
+ * @param {Page} page
+ * @param {string} appUrl
+ */
+export async function openPlainPage(page, appUrl) {
+  await page.goto(new URL(PLAIN_PAGE, appUrl).href);
+}
+
+/**
+ * Calls a method of the probe that page_probe.js put into the page, and gives its (awaited) result.
+ * @param {Page} page
+ * @param {'watchTaps' | 'tapTimes' | 'firstFrameWith'} method
+ * @param {...(string | number)} args
+ * @returns {Promise<any>}
+ */
+export function probe(page, method, ...args) {
+  return page.evaluate(
+    ([name, values]) => /** @type {any} */ (globalThis).__benchProbe[name](...values),
+    /** @type {const} */ ([method, args]),
+  );
+}
+
+/**
+ * The centre of what `locator` finds, in page coordinates.
+ * @param {import('playwright-core').Locator} locator
+ */
+export async function centreOf(locator) {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${locator} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A tap as a finger gives it: press, hold for 30 to 80 ms, release.
+ * @param {Page} page
+ * @param {{ x: number, y: number }} at
+ */
+export async function tap(page, at) {
+  await page.mouse.click(at.x, at.y, { delay: 30 + Math.random() * 50 });
+}
+
+/**
+ * Bytes of the JavaScript heap in use, after a full collection.
+ * @param {CDPSession} cdp
+ */
+export async function heapAfterGc(cdp) {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Seconds of script run so far on the page's main thread.
+ * @param {CDPSession} cdp
+ */
+export async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const script = metrics.find((metric) => metric.name === 'ScriptDuration');
+  if (script === undefined) throw new Error('Chromium reports no ScriptDuration');
+  return script.value;
+}
+
+/** @param {number} ms */
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,216 @@
+// The figures that run the app's own TypeScript under Node: the service client over real sockets and the
+// local store over real files. Bundled by Vite's SSR build (see node_build.mjs), so the settings reach
+// config.ts exactly as they reach the app.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { FilePort } from '../../src/platform/files';
+import { nodeFiles } from '../../src/platform/files_node';
+import { nodeTransport } from '../../src/platform/http/node_transport';
+import { LocalStore } from '../../src/storage/local_store';
+import { CustomDio } from '../../src/utils/custom_dio';
+import { CHECK_IN_PATH, checkInFields } from '../../src/utils/service_protocol';
+import { median } from './stats.mjs';
+import { kB, ms, type Row } from './table.mjs';
+
+const CHECK_INS = 200;
+const WARM_UP = 100;
+const STORE_WRITES = 1000;
+const RECORD = { campus_seq: 1, campus_name: '대치 본원', center_logo: 'http://127.0.0.1:9/logo.png' };
+
+/** The app prints the path of every reply; here those lines are counted, not written to the terminal. */
+async function consoleLinesOf(run: () => Promise<void>): Promise<number> {
+  const original = console.log;
+  let lines = 0;
+  console.log = () => {
+    lines += 1;
+  };
+  try {
+    await run();
+    return lines;
+  } finally {
+    console.log = original;
+  }
+}
+
+/** A post of exactly these bytes on a connection of its own, the reply read to its end. */
+function rawPost(url: URL, headers: [string, string][], body: Buffer): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', agent: false, headers: Object.fromEntries(headers) });
+    req.on('error', reject);
+    req.on('response', (res) => {
+      res.on('data', () => {});
+      res.on('end', resolve);
+      res.on('error', reject);
+    });
+    req.end(body);
+  });
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+interface RecordedRequest {
+  path: string;
+  contentType: string | null;
+  contentLength: number | null;
+  rawBody: string | null;
+}
+
+async function recordedRequests(demoUrl: string): Promise<RecordedRequest[]> {
+  return (await fetch(new URL('__demo/requests', demoUrl))).json() as Promise<RecordedRequest[]>;
+}
+
+/** 200 check-ins through CustomDio and 200 raw posts of the same bytes, taken in turns. */
+export async function checkInOverhead(demoUrl: string): Promise<Row[]> {
+  const baseUrl = new URL('api/', demoUrl).href;
+  const fields = checkInFields(RECORD.campus_seq, '2580', '1');
+  // What CustomDio puts on the wire for these fields, written out by hand.
+  const body = Buffer.from('campus_seq=1&passwd=2580&mode=1');
+  const headers: [string, string][] = [
+    ['content-type', 'application/x-www-form-urlencoded'],
+    ['content-length', String(body.length)],
+  ];
+  const target = new URL(CHECK_IN_PATH, baseUrl);
+  const client = () => new CustomDio({ baseUrl, transport: nodeTransport }).send(fields, CHECK_IN_PATH);
+  const raw = () => rawPost(target, headers, body);
+
+  const clientTimes: number[] = [];
+  const rawTimes: number[] = [];
+  const lines = await consoleLinesOf(async () => {
+    await fetch(new URL('__demo/requests', demoUrl), { method: 'DELETE' });
+    await client();
+    await raw();
+    const [sent, posted] = await recordedRequests(demoUrl);
+    const wire = (r: RecordedRequest | undefined) => JSON.stringify([r?.path, r?.contentType, r?.rawBody]);
+    if (sent === undefined || wire(sent) !== wire(posted))
+      throw new Error(`the raw post does not send what CustomDio sends: ${wire(sent)} vs ${wire(posted)}`);
+    for (let i = 0; i < WARM_UP; i += 1) {
+      await client();
+      await raw();
+    }
+    // In turns, each side first every other time, so drift of the machine falls on both alike.
+    for (let i = 0; i < CHECK_INS; i += 1) {
+      if (i % 2 === 0) {
+        clientTimes.push(await timed(client));
+        rawTimes.push(await timed(raw));
+      } else {
+        rawTimes.push(await timed(raw));
+        clientTimes.push(await timed(client));
+      }
+    }
+  });
+  await fetch(new URL('__demo/requests', demoUrl), { method: 'DELETE' });
+  if (lines !== 1 + WARM_UP + CHECK_INS) throw new Error(`expected one path line per reply, got ${lines}`);
+
+  const ratio = median(clientTimes) / median(rawTimes);
+  return [
+    {
+      figure: `Check-in overhead: ${CHECK_INS} sequential check-ins, CustomDio + Node transport, median`,
+      measured: ms(median(clientTimes)),
+      baseline: `${ms(median(rawTimes))} (raw node:http post, same bytes)`,
+      ratio,
+      target: '≤ 1.3 × raw post',
+      holds: ratio <= 1.3,
+    },
+  ];
+}
+
+interface TimedPort extends FilePort {
+  /** How long each rewrite of each file took, in order. */
+  readonly rewrites: Map<string, number[]>;
+}
+
+/** The Node file port, timing every rewrite of each file. */
+function timedPort(folder: string): TimedPort {
+  const port = nodeFiles(folder);
+  const rewrites = new Map<string, number[]>();
+  return {
+    rewrites,
+    async open(name) {
+      const file = await port.open(name);
+      const times: number[] = [];
+      rewrites.set(name, times);
+      return {
+        ...file,
+        rewrite: async (bytes) => {
+          const start = performance.now();
+          await file.rewrite(bytes);
+          times.push(performance.now() - start);
+        },
+      };
+    },
+  };
+}
+
+/**
+ * 1,000 writes in one turn must give one write-back. Then 1,000 writes each in a turn of its own, each
+ * write-back (container, then backup, both flushed to the disk) taken in turns with a raw writeFile of the
+ * same JSON, which is not flushed; the same writeFile with flush is shown beside it.
+ */
+export async function storeWriteBack(): Promise<Row[]> {
+  const folder = await mkdtemp(join(tmpdir(), 'kiosk-bench-store-'));
+  try {
+    const port = timedPort(join(folder, 'store'));
+    const store = new LocalStore();
+    await store.open(port);
+    const container = () => port.rewrites.get('kiosk_store.json') ?? [];
+    const backup = () => port.rewrites.get('kiosk_store.bak') ?? [];
+
+    const before = container().length;
+    for (let i = 0; i < STORE_WRITES; i += 1) void store.write('myModel', { ...RECORD, write: i });
+    await store.flush();
+    const burstWriteBacks = container().length - before;
+
+    const rawFile = join(folder, 'raw.json');
+    const writeBacks: number[] = [];
+    const flushed: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < STORE_WRITES; i += 1) {
+      const value = { ...RECORD, write: i };
+      void store.write('myModel', value);
+      await store.flush();
+      writeBacks.push((container().at(-1) ?? NaN) + (backup().at(-1) ?? NaN));
+      const json = `{"myModel":${JSON.stringify(value)}}`;
+      flushed.push(await timed(() => writeFile(rawFile, json, { flush: true })));
+      plain.push(await timed(() => writeFile(rawFile, json)));
+    }
+    const turnWriteBacks = container().length - before - burstWriteBacks;
+    await store.close();
+
+    const ratio = median(writeBacks) / median(plain);
+    const size = kB(Buffer.byteLength(`{"myModel":${JSON.stringify({ ...RECORD, write: STORE_WRITES })}}`));
+    return [
+      {
+        figure: `Store write-back: ${STORE_WRITES} writes in one turn`,
+        measured: `${burstWriteBacks} write-back${burstWriteBacks === 1 ? '' : 's'}`,
+        baseline: '—',
+        ratio: null,
+        target: 'one write-back',
+        holds: burstWriteBacks === 1,
+      },
+      {
+        figure: `Store write-back: ${STORE_WRITES} writes in separate turns, median per write-back (${size}; container and backup, each flushed)`,
+        measured: `${ms(median(writeBacks))} (${turnWriteBacks} write-backs)`,
+        baseline: `${ms(median(plain))} fs.writeFile (${ms(median(flushed))} with flush)`,
+        ratio,
+        target: '≤ 3 × raw write',
+        holds: ratio <= 3 && turnWriteBacks === STORE_WRITES,
+      },
+    ];
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+// Run as its own process (`node node_figures.js DEMO_URL`), away from the builds and the browser of the
+// benchmark, and answer with the rows as JSON.
+const demoUrl = process.argv[2];
+if (demoUrl === undefined) throw new Error('usage: node node_figures.js DEMO_URL');
+const rows = [...(await checkInOverhead(demoUrl)), ...(await storeWriteBack())];
+process.stdout.write(JSON.stringify(rows));

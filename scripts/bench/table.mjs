@@ -1,0 +1,50 @@
+// @ts-check
+// The one table the benchmark prints and keeps in bench/latest.md.
+
+/**
+ * One figure. `measured` and `baseline` are shown as given; `ratio` is measured over baseline of the same
+ * run, null where the figure has no baseline; `holds` is null for a figure that is only reported.
+ * @typedef {object} Row
+ * @property {string} figure
+ * @property {string} measured
+ * @property {string} baseline
+ * @property {number | null} ratio
+ * @property {string} target
+ * @property {boolean | null} holds
+ */
+
+/** @param {number} ms */
+export const ms = (ms) => `${ms < 10 ? ms.toFixed(2) : ms.toFixed(1)} ms`;
+
+/** @param {number} bytes */
+export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** @param {string} text */
+const cell = (text) => text.replaceAll('|', '\\|');
+
+/**
+ * A markdown table, its columns padded so that it reads as well in a terminal.
+ * @param {readonly Row[]} rows
+ */
+export function formatTable(rows) {
+  const header = ['Figure', 'Measured', 'Baseline (same run)', 'Ratio', 'Target', 'Holds'];
+  const body = rows.map((row) => [
+    row.figure,
+    row.measured,
+    row.baseline,
+    row.ratio === null ? '—' : `${row.ratio.toFixed(2)} ×`,
+    row.target,
+    row.holds === null ? '—' : row.holds ? 'yes' : '**no**',
+  ]);
+  const lines = [header, ...body].map((line) => line.map(cell));
+  const widths = header.map((_, column) =>
+    Math.max(3, ...lines.map((line) => [...(line[column] ?? '')].length)),
+  );
+  /** @param {string[]} line */
+  const draw = (line) => `| ${line.map((text, column) => text.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  return [
+    draw(/** @type {string[]} */ (lines[0])),
+    `| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`,
+    ...lines.slice(1).map(draw),
+  ].join('\n');
+}
