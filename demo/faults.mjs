@@ -1,6 +1,7 @@
 // @ts-check
 // Test-only faults of the /api/ operations: the next requests misbehave the way a broken network or a broken
 // service does, so that tests can show what the kiosk makes of each.
+import { resetConnection } from './connection_reset.mjs';
 
 /**
  * @typedef {import('./academy.mjs').Answer} Answer
@@ -96,7 +97,10 @@ const ERROR_PAGE =
 export const FAULTS = {
   // The exchange.
   'reset-mid-body': {
-    misbehave: (res, answer) => halfBody(res, answer, () => res.socket?.resetAndDestroy()),
+    misbehave: (res, answer) =>
+      halfBody(res, answer, () => {
+        if (res.socket) resetConnection(res.socket);
+      }),
   },
   'never-answer': { misbehave: () => {} },
   'body-cut': { misbehave: (res, answer) => halfBody(res, answer, () => res.destroy()) },

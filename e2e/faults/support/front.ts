@@ -1,5 +1,6 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, connect, type Server, type Socket } from 'node:net';
+import { resetConnection } from '../../../demo/connection_reset.mjs';
 
 /** Where the front is, and how a test in another process closes and reopens it. */
 export interface FrontAddress {
@@ -42,8 +43,8 @@ export async function startFront(targetPort: number): Promise<Front> {
     track(client);
     track(upstream);
     // A reset on one side is passed on as a reset, not as an orderly end.
-    client.on('error', () => upstream.resetAndDestroy());
-    upstream.on('error', () => client.resetAndDestroy());
+    client.on('error', () => resetConnection(upstream));
+    upstream.on('error', () => resetConnection(client));
     client.pipe(upstream);
     upstream.pipe(client);
   });
