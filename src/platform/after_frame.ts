@@ -5,3 +5,8 @@
 export function afterNextFrame(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
+
+/** Resolves once the frame now being prepared has been drawn. */
+export function frameDrawn(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}

@@ -1,7 +1,7 @@
 import { AppController } from '../controllers/app_controller';
 import { S } from '../generated/l10n';
 import { CupertinoActivityIndicator } from '../platform/activity_indicator';
-import { afterNextFrame } from '../platform/after_frame';
+import { frameDrawn } from '../platform/after_frame';
 import type { BuildContext } from '../platform/build_context';
 import { makeLocale } from '../platform/localizations';
 import { PageRoute } from '../platform/navigator';
@@ -29,7 +29,7 @@ class _SplashScreenState extends State {
     const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_DURATION_MS));
     // The next screen's code loads during the wait, once this screen is painted (or the wait is over,
     // where nothing is painted).
-    await Promise.race([new Promise<void>((resolve) => afterNextFrame(resolve)), wait]);
+    await Promise.race([frameDrawn(), wait]);
     const Next = await (signedIn
       ? import('./home').then(({ Home }) => Home)
       : import('./login_screen').then(({ LoginScreen }) => LoginScreen));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import { afterNextFrame } from '../platform/after_frame';
+import { frameDrawn } from '../platform/after_frame';
 import { onAppResume } from '../platform/app_lifecycle';
 import { appInfo, type AppInfo } from '../platform/app_info';
 import type { BuildContext } from '../platform/build_context';
@@ -71,7 +71,7 @@ class _UpdatePromptState extends State {
 
   private async check(): Promise<void> {
     // Loaded once the screen it wraps is painted: none of it is needed for that.
-    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    await frameDrawn();
     const parts = await import('./update_parts');
     this.parts = parts;
     this.kept = await parts.readKeptValues(this.services.preferences);
