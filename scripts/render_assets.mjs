@@ -45,6 +45,7 @@ export const ASSETS = [
       { path: `${dir}/ic_launcher.png`, ...legacy },
       { path: `${dir}/ic_launcher_round.png`, ...legacy, round: true },
       { path: `${dir}/ic_launcher_foreground.png`, source: 'icon.svg', ...adaptive, round: true },
+      { path: `${dir}/ic_launcher_monochrome.png`, source: 'icon-monochrome.svg', ...adaptive },
     ];
   }),
 ];

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_ICON, NO_PASSWORD_IMAGE } from '../src/screens/assets.ts';
@@ -53,6 +53,7 @@ describe('the committed images', () => {
         [`${dir}/ic_launcher.png`, 48 * factor, 48 * factor],
         [`${dir}/ic_launcher_round.png`, 48 * factor, 48 * factor],
         [`${dir}/ic_launcher_foreground.png`, 108 * factor, 108 * factor],
+        [`${dir}/ic_launcher_monochrome.png`, 108 * factor, 108 * factor],
       ];
     }),
   ];
@@ -71,6 +72,20 @@ describe('the committed images', () => {
     expect(named.length).toBeGreaterThan(2);
     for (const path of named) expect(ASSETS.map((a) => a.path)).toContain(`public/${path}`);
   });
+
+  it.each(['ic_launcher.xml', 'ic_launcher_round.xml'])(
+    'the adaptive %s has a monochrome layer, and its layers exist in every density',
+    (file) => {
+      const xml = readFileSync(join(ROOT, RES, 'mipmap-anydpi-v26', file), 'utf8');
+      expect(xml).toMatch(/<monochrome\s+android:drawable="@mipmap\/ic_launcher_monochrome"\s*\/>/);
+      const layers = [...xml.matchAll(/android:drawable="@mipmap\/(\w+)"/g)].map((m) => m[1]);
+      expect(layers).toEqual(['ic_launcher_foreground', 'ic_launcher_monochrome']);
+      for (const density of Object.keys(DENSITIES)) {
+        for (const layer of layers)
+          expect(existsSync(join(ROOT, RES, `mipmap-${density}`, `${layer}.png`))).toBe(true);
+      }
+    },
+  );
 });
 
 describe('what the pictures are for', () => {
@@ -108,4 +123,34 @@ describe('what the pictures are for', () => {
       for (const { x, y, rgba } of all()) if (alpha(rgba) !== 255) expect.fail(`(${x}, ${y}) is not opaque`);
     },
   );
+
+  describe.each(Object.keys(DENSITIES))('the adaptive layers in %s', (density) => {
+    const foreground = picture(`${RES}/mipmap-${density}/ic_launcher_foreground.png`);
+    const monochrome = picture(`${RES}/mipmap-${density}/ic_launcher_monochrome.png`);
+    const dp = foreground.width / 108;
+
+    it('draw only inside the 66 dp circle every launcher mask leaves visible, give or take a dp', () => {
+      for (const layer of [foreground, monochrome]) {
+        for (const { x, y, rgba } of layer.all()) {
+          const r = Math.hypot(x + 0.5 - 54 * dp, y + 0.5 - 54 * dp) / dp;
+          if (r > 34 && alpha(rgba) !== 0) expect.fail(`(${x}, ${y}) is ${r.toFixed(1)} dp from the centre`);
+        }
+      }
+    });
+
+    it('give the themed icon one colour, with the door left open to the background', () => {
+      let painted = 0;
+      for (const { x, y, rgba } of monochrome.all()) {
+        if (alpha(rgba) === 0) continue;
+        painted++;
+        // Premultiplied white: every channel equals the alpha.
+        if (rgba.some((c) => c !== alpha(rgba))) expect.fail(`(${x}, ${y}) is ${rgba.join(', ')}`);
+      }
+      expect(painted).toBeGreaterThan(monochrome.width * monochrome.height * 0.05);
+      // The door's leaf, at (214, 300) of the icon's 512-unit square, which fills the middle 66% of a layer.
+      const leaf = (v: number) => foreground.width * (0.17 + (0.66 * v) / 512);
+      expect(alpha(foreground.at(leaf(214), leaf(300)))).toBe(255);
+      expect(alpha(monochrome.at(leaf(214), leaf(300)))).toBe(0);
+    });
+  });
 });
