@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(TapFeedbackPlugin.class);
+        registerPlugin(LockTaskPlugin.class);
         super.onCreate(savedInstanceState);
         // The kiosk stands at the door all day: the screen never sleeps while the app is in front.
         getWindow().addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON);
