@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(TapFeedbackPlugin.class);
         registerPlugin(LockTaskPlugin.class);
+        registerPlugin(AppFilesPlugin.class);
         super.onCreate(savedInstanceState);
         // No bridge when the device has no usable WebView: Capacitor then shows its own notice.
         if (bridge != null) {
