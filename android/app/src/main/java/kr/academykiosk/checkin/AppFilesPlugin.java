@@ -1,0 +1,71 @@
+package kr.academykiosk.checkin;
+
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.File;
+import java.io.IOException;
+import java.nio.charset.CharacterCodingException;
+
+/**
+ * The local store's files, in app-private storage: the same folder as Capacitor Filesystem's Directory.Data
+ * (getFilesDir()), so the files earlier versions wrote are found. Capacitor runs plugin calls one at a time,
+ * so two replaces of one file never overlap.
+ */
+@CapacitorPlugin(name = "AppFiles")
+public class AppFilesPlugin extends Plugin {
+
+    @PluginMethod
+    public void read(PluginCall call) {
+        String name = call.getString("name");
+        if (!AppFiles.isPlainName(name)) {
+            call.reject("not a plain file name: " + name, "BAD_NAME");
+            return;
+        }
+        try {
+            String text = AppFiles.read(folder(), name);
+            if (text == null) {
+                call.reject("no such file: " + name, "NOT_FOUND");
+                return;
+            }
+            JSObject result = new JSObject();
+            result.put("text", text);
+            call.resolve(result);
+        } catch (IOException e) {
+            call.reject(name + " could not be read: " + e, "UNREADABLE", e);
+        }
+    }
+
+    @PluginMethod
+    public void write(PluginCall call) {
+        String name = call.getString("name");
+        String text = call.getString("text");
+        if (!AppFiles.isPlainName(name)) {
+            call.reject("not a plain file name: " + name, "BAD_NAME");
+            return;
+        }
+        if (text == null) {
+            call.reject("no text to write to " + name, "BAD_TEXT");
+            return;
+        }
+        byte[] content;
+        try {
+            content = AppFiles.encode(text);
+        } catch (CharacterCodingException e) {
+            call.reject("the text for " + name + " is not valid Unicode", "BAD_TEXT", e);
+            return;
+        }
+        try {
+            AppFiles.replace(folder(), name, content);
+            call.resolve();
+        } catch (IOException e) {
+            call.reject(name + " could not be written: " + e, "WRITE_FAILED", e);
+        }
+    }
+
+    private File folder() {
+        return getContext().getFilesDir();
+    }
+}

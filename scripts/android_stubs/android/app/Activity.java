@@ -1,0 +1,12 @@
+package android.app;
+
+import android.content.Context;
+import android.view.Window;
+
+public class Activity extends Context {
+    public native Window getWindow();
+    public final native void runOnUiThread(Runnable action);
+    public native void recreate();
+    public native void startLockTask();
+    public native void stopLockTask();
+}

@@ -1,0 +1,6 @@
+package android.content;
+
+public class IntentFilter {
+    public IntentFilter(String action) {}
+    public final native void addCategory(String category);
+}

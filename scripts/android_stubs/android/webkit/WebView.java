@@ -1,0 +1,7 @@
+package android.webkit;
+
+import android.view.ViewGroup;
+
+public class WebView extends ViewGroup {
+    public native void destroy();
+}

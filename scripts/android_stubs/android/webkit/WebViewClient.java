@@ -1,0 +1,5 @@
+package android.webkit;
+
+public class WebViewClient {
+    public native boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail);
+}

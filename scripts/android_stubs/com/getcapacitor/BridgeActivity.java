@@ -1,0 +1,11 @@
+package com.getcapacitor;
+
+import android.os.Bundle;
+import androidx.appcompat.app.AppCompatActivity;
+
+public class BridgeActivity extends AppCompatActivity {
+    protected Bridge bridge;
+
+    protected native void onCreate(Bundle savedInstanceState);
+    public native void registerPlugin(Class<? extends Plugin> plugin);
+}

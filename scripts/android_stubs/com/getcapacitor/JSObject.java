@@ -1,0 +1,5 @@
+package com.getcapacitor;
+
+public class JSObject {
+    public native JSObject put(String key, String value);
+}
