@@ -3,7 +3,13 @@ import { browserSession } from '../support/browser';
 import { demoCampusRecord, startKiosk, type KioskDriver } from '../support/kiosk';
 import { readContainer } from '../support/store';
 import { EXCHANGE_CASES, type ExchangeCase } from './support/cases';
-import { closeErrorDialog, errorDialogMessage, meetFault, replyMarkupInPage } from './support/screens';
+import {
+  closeErrorDialog,
+  errorDialogMessage,
+  meetFault,
+  reachedUnderDialog,
+  replyMarkupInPage,
+} from './support/screens';
 import { service } from './support/service';
 
 const session = browserSession();
@@ -114,5 +120,24 @@ describe('check-in against a failing service', () => {
     expect(await kiosk.display()).toBe('');
     await nextStudentChecksIn(kiosk);
     expect(await kiosk.cards()).toEqual([]);
+  });
+});
+
+describe('the kiosk screen under a card', () => {
+  it('cannot be reached by key: no digit typed, no key pressed beneath', async () => {
+    const { page } = await session.newPage();
+    const kiosk = await startKiosk(page, record);
+    await kiosk.manage();
+    await kiosk.topCard();
+
+    expect(await reachedUnderDialog(page)).toEqual([]);
+    expect(await kiosk.display()).toBe('');
+    expect(await kiosk.cards()).toHaveLength(1);
+    expect(await service.requests()).toEqual([]);
+
+    // Once the card is closed, the keys are there again.
+    await kiosk.closeCard();
+    await kiosk.type('7');
+    expect(await kiosk.display()).toBe('*');
   });
 });
