@@ -1,9 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { browserSession } from '../support/browser';
+import { MANAGEMENT_CODE } from '../support/global_setup';
 import { demoCampusRecord, startKiosk, type KioskDriver } from '../support/kiosk';
-import { readContainer } from '../support/store';
+import { failContainerWrites, readContainer } from '../support/store';
 import { EXCHANGE_CASES, type ExchangeCase } from './support/cases';
-import { closeErrorDialog, errorDialogMessage, meetFault, replyMarkupInPage } from './support/screens';
+import {
+  closeErrorDialog,
+  errorDialogMessage,
+  meetFault,
+  reachedUnderDialog,
+  replyMarkupInPage,
+} from './support/screens';
 import { service } from './support/service';
 
 const session = browserSession();
@@ -114,5 +121,53 @@ describe('check-in against a failing service', () => {
     expect(await kiosk.display()).toBe('');
     await nextStudentChecksIn(kiosk);
     expect(await kiosk.cards()).toEqual([]);
+  });
+});
+
+describe('the kiosk screen under a card', () => {
+  it('cannot be reached by key: no digit typed, no key pressed beneath', async () => {
+    const { page } = await session.newPage();
+    const kiosk = await startKiosk(page, record);
+    await kiosk.manage();
+    await kiosk.topCard();
+
+    expect(await reachedUnderDialog(page)).toEqual([]);
+    expect(await kiosk.display()).toBe('');
+    expect(await kiosk.cards()).toHaveLength(1);
+    expect(await service.requests()).toEqual([]);
+
+    // Once the card is closed, the keys are there again.
+    await kiosk.closeCard();
+    await kiosk.type('7');
+    expect(await kiosk.display()).toBe('*');
+  });
+});
+
+describe('the management sign-out on a device whose storage refuses writes', () => {
+  it('says it was not done and stays signed in, also after a restart; with storage back it signs out', async () => {
+    const { page } = await session.newPage();
+    const kiosk = await startKiosk(page, record);
+    await failContainerWrites(page);
+    await kiosk.type(MANAGEMENT_CODE);
+    await kiosk.manage();
+
+    expect(await errorDialogMessage(page)).toBe(
+      '로그아웃을 저장하지 못했습니다. 이 기기는 아직 로그인되어 있습니다. (The quota has been exceeded.)',
+    );
+    await closeErrorDialog(page);
+    expect(await page.getByRole('heading', { name: '로그인' }).count()).toBe(0);
+    expect(await readContainer(page)).toBe(signedIn);
+    // The code stays typed, for another try; erased, the kiosk checks the next student in as ever.
+    expect(await kiosk.display()).toBe('*'.repeat(MANAGEMENT_CODE.length));
+    for (const _ of MANAGEMENT_CODE) await kiosk.erase();
+    await nextStudentChecksIn(kiosk);
+
+    // A restart, with storage that takes writes again.
+    await page.reload();
+    await kiosk.settled();
+    await kiosk.type(MANAGEMENT_CODE);
+    await kiosk.manage();
+    await page.getByRole('heading', { name: '로그인' }).waitFor();
+    expect(await readContainer(page)).toBe('{}');
   });
 });

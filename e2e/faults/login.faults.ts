@@ -5,7 +5,13 @@ import { KioskDriver } from '../support/kiosk';
 import { openLoginScreen } from '../support/login';
 import { readContainer } from '../support/store';
 import { EXCHANGE_CASES, type ExchangeCase } from './support/cases';
-import { closeErrorDialog, errorDialogMessage, meetFault, replyMarkupInPage } from './support/screens';
+import {
+  closeErrorDialog,
+  errorDialogMessage,
+  meetFault,
+  reachedUnderDialog,
+  replyMarkupInPage,
+} from './support/screens';
 import { service } from './support/service';
 
 const session = browserSession();
@@ -135,5 +141,28 @@ describe('sign-in against a failing service', () => {
     await kiosk.manage();
     await page.getByRole('heading', { name: '로그인' }).waitFor();
     expect(await readContainer(page)).toBe('{}');
+  });
+});
+
+describe('the login screen under its loading dialog', () => {
+  it('cannot be reached by key or pointer: one sign-in, then the kiosk screen alone', async () => {
+    const { page } = await session.newPage();
+    const { id, password, button } = await openLoginScreen(page);
+    await id.fill('demo');
+    await password.fill(PASSWORD);
+    const box = (await button.boundingBox())!;
+    // The answer is held back long enough for every key below to land while the dialog is up.
+    await service.hold(3000);
+    await button.click();
+    await page.locator('[data-route="modal"]').waitFor();
+
+    expect(await reachedUnderDialog(page)).toEqual([]);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+    const kiosk = new KioskDriver(page);
+    await kiosk.settled();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    expect(await service.requests()).toHaveLength(1);
+    expect(await page.locator('[data-screen="home"]').count()).toBe(1);
   });
 });

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import type { FilePort } from '../../src/platform/files';
+import { nodeFiles } from '../../src/platform/files_node';
 import type { JsonValue } from '../../src/storage/local_store';
 import { storeFolder } from '../../src/test_support/store_folder';
 import type { StopPoint } from './support/store_writer';
@@ -177,5 +179,39 @@ describe('the store when the process is killed while it writes', () => {
     expect(store.read('myModel')).toEqual(record);
     await closeAll();
     expect(await fileBytes(CONTAINER)).toEqual(before);
+  });
+});
+
+describe('the store on a disk that refuses to write', () => {
+  it('tells a caller who waits that a sign-out did not reach the file, and when a later change does', async () => {
+    const before = await signedInFiles();
+    let full = true;
+    const files = nodeFiles(disk.folder);
+    const port: FilePort = {
+      async open(name) {
+        const file = await files.open(name);
+        return {
+          ...file,
+          rewrite: (bytes) =>
+            full && name === CONTAINER
+              ? Promise.reject(new Error('ENOSPC: no space left on device, write'))
+              : file.rewrite(bytes),
+        };
+      },
+    };
+    const reported: unknown[] = [];
+    const store = await disk.open(port, { reportError: (error) => reported.push(error) });
+
+    await store.remove('myModel');
+    await expect(store.written()).rejects.toThrow('ENOSPC');
+    expect(await fileBytes(CONTAINER)).toEqual(before);
+    expect(reported).toHaveLength(1);
+
+    full = false;
+    await store.write('myModel', record);
+    await expect(store.written()).resolves.toBeUndefined();
+    await store.remove('myModel');
+    await store.written();
+    expect((await fileBytes(CONTAINER)).toString()).toBe('{}');
   });
 });

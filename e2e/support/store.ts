@@ -89,3 +89,15 @@ export async function readContainer(page: Page): Promise<string> {
     { database: DATABASE, objectStore: OBJECT_STORE, path: CONTAINER_PATH },
   );
 }
+
+/** From here on until the page is loaded again, every write of the container file fails as a full disk does. */
+export async function failContainerWrites(page: Page): Promise<void> {
+  await page.evaluate((path) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if ((value as { path?: unknown }).path === path)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, key);
+    };
+  }, CONTAINER_PATH);
+}

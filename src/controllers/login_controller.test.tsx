@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
 import type { BuildContext } from '../platform/build_context';
+import { showDialog } from '../platform/navigator';
 import { LoginScreen } from '../screens/login_screen';
 import { localStore, type JsonValue } from '../storage/local_store';
 import { renderApp } from '../test_support/render_app';
@@ -59,11 +60,11 @@ async function startController() {
   const app = renderApp(() => <p>login screen</p>);
   await screen.findByText('login screen');
   const context = app.homeContext();
-  const pop = vi.spyOn(context.navigator, 'pop');
+  const close = vi.spyOn(context.navigator, 'removeRoute');
   const controller = new LoginController(context);
   controller.idController.setValue({ text: 'demo', selection: { start: 4, end: 4 } });
   controller.passwordController.setValue({ text: PASSWORD, selection: { start: 0, end: 0 } });
-  return { context, controller, pop };
+  return { context, controller, close };
 }
 
 const dialogTexts = () =>
@@ -96,12 +97,12 @@ describe('login: replies that end it normally', () => {
   ])('%s: shows the message and keeps the data', async (_, reply, shown, stored) => {
     await localStore.write('myModel', EARLIER_RECORD);
     useTestService(await startService(json(reply)));
-    const { context, controller, pop } = await startController();
+    const { context, controller, close } = await startController();
 
     await controller.login();
 
     expect(dialogsDuringRequest).toBe(1);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
     await expectOnlyErrorDialog(context, shown);
     expect(localStore.read('myModel')).toEqual(stored);
     expect(consoleLines).toEqual(['attend', JSON.stringify(reply)]);
@@ -119,7 +120,7 @@ describe('login: failures', () => {
   ])('%s: shows the failure, raises it again, stores as told', async (_, answer, stored) => {
     await localStore.write('myModel', EARLIER_RECORD);
     useTestService(await startService(answer));
-    const { context, controller, pop } = await startController();
+    const { context, controller, close } = await startController();
 
     const failure: unknown = await controller.login().then(
       () => Promise.reject(new Error('login ended normally')),
@@ -127,10 +128,28 @@ describe('login: failures', () => {
     );
 
     expect(dialogsDuringRequest).toBe(1);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
     await expectOnlyErrorDialog(context, failureText(failure));
     expect(localStore.read('myModel')).toEqual(stored);
     expectPasswordNeverPrinted();
+  });
+
+  it('closes its own loading dialog, not a dialog that opened over it while the request ran', async () => {
+    let context: BuildContext | null = null;
+    useTestService(
+      await startService((res) => {
+        showDialog(context!, { builder: () => <p>opened meanwhile</p> });
+        res.socket?.destroy();
+      }),
+    );
+    const started = await startController();
+    context = started.context;
+
+    await expect(started.controller.login()).rejects.toBeInstanceOf(RequestFailure);
+
+    await waitFor(() => expect(dialogTexts()).toHaveLength(2));
+    expect(dialogTexts()).toEqual(['opened meanwhile', expect.stringContaining('RequestFailure')]);
+    expect(context.navigator.history).toHaveLength(3);
   });
 
   it('reports a dropped connection as a failure of kind other', async () => {
@@ -166,7 +185,7 @@ describe('login screen', () => {
 
   it('signs in with what was typed and leaves the kiosk screen as the only one', async () => {
     const { app, id, password, requests } = await startLoginScreen();
-    const pop = vi.spyOn(app.homeContext().navigator, 'pop');
+    const close = vi.spyOn(app.homeContext().navigator, 'removeRoute');
 
     await userEvent.type(id, 'demo');
     await userEvent.type(password, 'kiosk-demo');
@@ -174,7 +193,7 @@ describe('login screen', () => {
 
     await waitFor(() => expect(document.querySelector('[data-screen="home"]')).not.toBeNull());
     await waitFor(() => expect(document.querySelectorAll('[data-route]')).toHaveLength(1));
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
     expect(app.homeContext().navigator.history).toHaveLength(1);
     expect(localStore.read('myModel')).toMatchObject({ campus_seq: 1, campus_name: '대치 본원' });
     expect(await requests()).toEqual([

@@ -31,7 +31,7 @@ export class LoginController {
   async login(): Promise<void> {
     const id = this.idController.text;
     const password = this.passwordController.text;
-    CustomAlert.customLoadingDialog(this.context);
+    const loading = CustomAlert.customLoadingDialog(this.context);
     let outcome: ReturnType<typeof signInOutcome>;
     try {
       const reply = await new CustomDio().send(signInFields(id, password), SIGN_IN_PATH);
@@ -40,12 +40,12 @@ export class LoginController {
       await localStore.write('myModel', signInData(reply.body));
       outcome = signInOutcome(reply.body);
     } catch (error) {
-      this.context.navigator.pop();
+      this.context.navigator.removeRoute(loading);
       CustomAlert.showError(this.context, failureText(error));
       throw error;
     }
-    // The loading dialog is on top until here, and every way out pops it exactly once.
-    this.context.navigator.pop();
+    // Closed by identity: a dialog that opened over it meanwhile (the update offer) is not the one to go.
+    this.context.navigator.removeRoute(loading);
     if (outcome.signedIn)
       void this.context.navigator.pushAndRemoveAll(new PageRoute(() => createElement(Home)));
     else CustomAlert.showError(this.context, outcome.message);

@@ -104,6 +104,21 @@ describe('navigator', () => {
     await expect(second).resolves.toBe('done');
   });
 
+  it('removes a given route where it stands, guards or not, and nothing else', async () => {
+    const context = await startApp();
+    const below = guardedDialog('below');
+    const removed = context.navigator.push(below);
+    act(() => void showDialog(context, { builder: () => <p>above</p> }));
+    await screen.findByText('above');
+
+    act(() => context.navigator.removeRoute(below));
+    act(() => context.navigator.removeRoute(below));
+    await expect(removed).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('below')).toBeNull());
+    expect(screen.getByText('above')).toBeTruthy();
+    expect(context.navigator.history).toHaveLength(2);
+  });
+
   it('does not pop the last screen: the back key there is for leaving the app', async () => {
     const context = await startApp();
     await expect(context.navigator.maybePop()).resolves.toBe(false);

@@ -37,6 +37,8 @@ export interface NavigatorState {
   pushAndRemoveAll(route: Route): Promise<unknown>;
   /** Pops the top route, whatever its guards say. */
   pop(result?: unknown): void;
+  /** Closes `route` wherever it stands, as a pop would, and nothing else; nothing when it is gone already. */
+  removeRoute(route: RouteHandle): void;
   /** Pops the top route unless a guard refuses or it is the last one; true when handled. */
   maybePop(): Promise<boolean>;
   canPop(): boolean;
@@ -207,7 +209,15 @@ export class Navigator implements NavigatorState {
 
   pop(result?: unknown): void {
     const entry = this.entries.findLast((candidate) => candidate.state === 'active');
-    if (entry === undefined) return;
+    if (entry !== undefined) this.close(entry, result);
+  }
+
+  removeRoute(route: RouteHandle): void {
+    const entry = this.entries.find((candidate) => candidate.route === route && candidate.state === 'active');
+    if (entry !== undefined) this.close(entry, undefined);
+  }
+
+  private close(entry: Entry, result: unknown): void {
     entry.state = 'popping';
     // A new list, so the view is drawn again at once and the route stops taking input now, not a frame later.
     this.entries = [...this.entries];
@@ -275,7 +285,14 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   return <>{route.builder(context)}</>;
 });
 
-function RouteLayer({ entry, next }: { entry: Entry; next: Entry | undefined }) {
+interface LayerProps {
+  entry: Entry;
+  next: Entry | undefined;
+  /** The top route of the stack: the only one that takes focus, keys and pointers. */
+  onTop: boolean;
+}
+
+function RouteLayer({ entry, next, onTop }: LayerProps) {
   const context = useBuildContext();
   const animation = useAnimationValue(entry.animation);
   const secondary = useAnimationValue(next?.route instanceof PageRoute ? next.animation : null);
@@ -283,16 +300,17 @@ function RouteLayer({ entry, next }: { entry: Entry; next: Entry | undefined }) 
   const focusTarget = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const { route } = entry;
-  const interactive = entry.state === 'active';
+  const interactive = onTop && entry.state === 'active';
   const phase = entry.state === 'active' ? (animation < 1 ? 'entering' : 'shown') : entry.state;
 
-  // A dialog takes the keyboard from the screen beneath it.
+  // A dialog takes the keyboard from the screen beneath it, and back from a dialog that closed above it.
   useEffect(() => {
-    if (route instanceof ModalRoute) focusTarget.current?.focus({ preventScroll: true });
-  }, [route]);
+    if (interactive && route instanceof ModalRoute) focusTarget.current?.focus({ preventScroll: true });
+  }, [route, interactive]);
 
-  // A route on its way out takes no input at all. The focus leaves it before the next key: a key pressed
-  // again on a closing dialog's button would pop the screen beneath.
+  // A route beneath the top one, or on its way out, takes no input at all. The focus leaves it before the
+  // next key: a key pressed again on the login button under the loading dialog would start another
+  // sign-in, and on a closing dialog's button it would pop the screen beneath.
   useLayoutEffect(() => {
     const focused = document.activeElement;
     if (!interactive && focused instanceof HTMLElement && layer.current?.contains(focused)) focused.blur();
@@ -356,10 +374,10 @@ function RouteLayer({ entry, next }: { entry: Entry; next: Entry | undefined }) 
   );
 }
 
-function Layer({ entry, next }: { entry: Entry; next: Entry | undefined }) {
+function Layer(props: LayerProps) {
   return (
-    <RouteScope value={entry.route}>
-      <RouteLayer entry={entry} next={next} />
+    <RouteScope value={props.entry.route}>
+      <RouteLayer {...props} />
     </RouteScope>
   );
 }
@@ -376,10 +394,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       }),
     [navigator],
   );
+  const top = entries.findLast((entry) => entry.state === 'active');
   return (
     <NavigatorScope value={navigator}>
       {entries.map((entry, index) => (
-        <Layer key={entry.key} entry={entry} next={entries[index + 1]} />
+        <Layer key={entry.key} entry={entry} next={entries[index + 1]} onTop={entry === top} />
       ))}
     </NavigatorScope>
   );
@@ -424,16 +443,14 @@ export interface GeneralDialogOptions {
   transitionBuilder: TransitionBuilder;
 }
 
-/** Opens a dialog whose barrier and transition the caller gives in full. */
-export function showGeneralDialog(context: BuildContext, options: GeneralDialogOptions): Promise<unknown> {
-  return context.navigator.push(
-    new ModalRoute({
-      builder: options.pageBuilder,
-      barrierColor: options.barrierColor,
-      barrierDismissible: options.barrierDismissible,
-      barrierLabel: options.barrierLabel,
-      transitionDuration: options.transitionDuration,
-      transitionBuilder: options.transitionBuilder,
-    }),
-  );
+/** The route of a dialog whose barrier and transition the caller gives in full, for an opener that keeps it. */
+export function generalDialogRoute(options: GeneralDialogOptions): ModalRoute {
+  return new ModalRoute({
+    builder: options.pageBuilder,
+    barrierColor: options.barrierColor,
+    barrierDismissible: options.barrierDismissible,
+    barrierLabel: options.barrierLabel,
+    transitionDuration: options.transitionDuration,
+    transitionBuilder: options.transitionBuilder,
+  });
 }

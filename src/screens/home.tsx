@@ -82,6 +82,7 @@ const DISPLAY_BOX: CSSProperties = {
 const NOT_REGISTERED = '번호가 없습니다. 다시 시도하세요.';
 const WRONG_CODE = '번호가 틀렸습니다. 다시 시도하세요.';
 const NOTHING_TYPED = '번호를 입력하세요.';
+const SIGN_OUT_NOT_WRITTEN = '로그아웃을 저장하지 못했습니다. 이 기기는 아직 로그인되어 있습니다.';
 
 /** A stored record that is not an object cannot name its campus: fail like any other lookup. */
 function campusSeqOf(record: JsonValue | null): JsonValue {
@@ -142,8 +143,20 @@ export class _HomeState extends State {
       showNoticeCard(this.context, { image: { asset: NO_PASSWORD_IMAGE }, message: WRONG_CODE });
       return;
     }
+    const record = localStore.read('myModel');
     await localStore.remove('myModel');
-    this.context.navigator.pushAndRemoveAll(new PageRoute(() => <SplashScreen />));
+    try {
+      // Not shown as done before the file says so: the next start would sign the device in again.
+      await localStore.written();
+    } catch (error) {
+      // The next start would still find the record: the kiosk stays signed in, in memory too, and checks in.
+      if (record !== null) await localStore.write('myModel', record);
+      if (this.answerable)
+        CustomAlert.showError(this.context, `${SIGN_OUT_NOT_WRITTEN} (${failureText(error)})`);
+      throw error;
+    }
+    // A second press while the first was being written finds the screen gone already.
+    if (this.answerable) this.context.navigator.pushAndRemoveAll(new PageRoute(() => <SplashScreen />));
   }
 
   readonly onArrival = (): void => this.checkIn('1');

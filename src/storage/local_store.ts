@@ -49,6 +49,7 @@ export class LocalStore {
   private backup: Promise<PortFile> | null = null;
   private scheduled: Promise<void> | null = null;
   private lastJob: Promise<void> = Promise.resolve();
+  private lastWriteBack: Promise<void> = Promise.resolve();
   private lastBackup: Promise<void> = Promise.resolve();
   private readonly jobs = serialQueue();
   private readonly reportError: (error: unknown) => void;
@@ -122,6 +123,13 @@ export class LocalStore {
     this.scheduleWriteBack();
   }
 
+  /** Resolves once every change made so far is in the container file; fails as its write-back failed. */
+  async written(): Promise<void> {
+    this.ensureOpen();
+    await this.scheduled;
+    await this.lastWriteBack;
+  }
+
   /** Resolves once every change made so far has reached both files (or failed to). */
   async flush(): Promise<void> {
     await this.scheduled;
@@ -189,7 +197,8 @@ export class LocalStore {
   }
 
   private enqueueWriteBack(): void {
-    this.lastJob = this.runWriteBack().catch(this.reportError);
+    this.lastWriteBack = this.runWriteBack();
+    this.lastJob = this.lastWriteBack.catch(this.reportError);
   }
 
   private runWriteBack(): Promise<void> {

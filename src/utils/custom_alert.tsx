@@ -9,7 +9,7 @@ import { S } from '../generated/l10n';
 import { AdaptiveCircularProgressIndicator } from '../platform/activity_indicator';
 import { useBuildContext, type BuildContext } from '../platform/build_context';
 import { argb } from '../platform/color';
-import { PopGuard, showDialog, showGeneralDialog } from '../platform/navigator';
+import { generalDialogRoute, PopGuard, showDialog, type RouteHandle } from '../platform/navigator';
 import { text } from './themed_text';
 
 const LOADING_BARRIER = argb(0x80000000);
@@ -21,7 +21,7 @@ const DIALOG_MIN_WIDTH = 280;
 
 const refusePop = () => false;
 
-/** The two dialogs every screen shares. Both are opened and forgotten: closing one is popping it. */
+/** The two dialogs every screen shares. Both are opened at once; the caller goes on without waiting. */
 export class CustomAlert {
   /** The error dialog: a title, `message` and OK; the button, the back key or a tap outside close it. */
   static showError(context: BuildContext, message: string): void {
@@ -43,9 +43,12 @@ export class CustomAlert {
     });
   }
 
-  /** The loading card. Nothing the user does closes it; its opener does, with `context.navigator.pop()`. */
-  static customLoadingDialog(context: BuildContext): void {
-    void showGeneralDialog(context, {
+  /**
+   * The loading card. Nothing the user does closes it; its opener does, by handing the route it returns to
+   * `context.navigator.removeRoute`: whatever else opened meanwhile stays.
+   */
+  static customLoadingDialog(context: BuildContext): RouteHandle {
+    const route = generalDialogRoute({
       barrierDismissible: true,
       barrierLabel: '',
       barrierColor: LOADING_BARRIER,
@@ -59,6 +62,8 @@ export class CustomAlert {
         </PopGuard>
       ),
     });
+    void context.navigator.push(route);
+    return route;
   }
 }
 

@@ -48,3 +48,29 @@ export async function closeErrorDialog(page: Page): Promise<void> {
   await topDialog(page).getByRole('button').click();
   await expect.poll(() => page.locator('[data-route="modal"]').count()).toBe(0);
 }
+
+const WALK = ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab'];
+
+/**
+ * Walks the focus forward and back with the keyboard, pressing Enter at every stop outside the dialogs
+ * (inside, Enter would close one), and gives what the focus reached on the screen beneath them: a button
+ * by its label, a field by its hint.
+ */
+export async function reachedUnderDialog(page: Page): Promise<string[]> {
+  const reached: string[] = [];
+  for (const key of WALK) {
+    await page.keyboard.press(key);
+    const stop = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement)) return { beneath: null, inDialog: false };
+      const beneath = focused.closest('[data-route="page"]') === null ? null : focused;
+      return {
+        beneath: beneath instanceof HTMLInputElement ? beneath.placeholder : (beneath?.innerText ?? null),
+        inDialog: focused.closest('[role="dialog"]') !== null,
+      };
+    });
+    if (stop.beneath !== null) reached.push(stop.beneath);
+    if (!stop.inDialog) await page.keyboard.press('Enter');
+  }
+  return reached;
+}

@@ -27,8 +27,13 @@ export const service = {
   async fail(fault: string, count = 1): Promise<void> {
     await control('PUT', `${demoUrl}__demo/faults`, { fault, count });
   },
+  /** Every answer under /api/ is held back `ms` first, till `heal`. */
+  async hold(ms: number): Promise<void> {
+    await control('PUT', `${demoUrl}__demo/api/delays`, { delaysMs: [ms] });
+  },
   async heal(): Promise<void> {
     await control('DELETE', `${demoUrl}__demo/faults`);
+    await control('DELETE', `${demoUrl}__demo/api/delays`);
   },
   /** Nothing listens where the app looks for the service, and the connections it had are gone. */
   async down(): Promise<void> {
