@@ -86,11 +86,18 @@ function sendRaw(res, status, contentType, body, headers = {}) {
   res.end(bytes);
 }
 
-// What a proxy in front of a failing service answers: an error page, with markup that must stay text.
+// What a servlet container in front of a failing service answers: an error page of some 50 kB, most of it
+// the service's stack trace, with markup that must stay text.
+const JAVA_STACK = Array.from(
+  { length: 640 },
+  (_, i) => `\tat com.example.academy.attend.AttendFilter${i}.doFilter(AttendFilter${i}.java:${100 + i})`,
+).join('\n');
 const ERROR_PAGE =
-  '<!doctype html><html><head><title>500 Internal Server Error</title></head><body>' +
+  '<!doctype html><html><head><title>500 Internal Server Error</title>' +
+  '<style>body { font-family: sans-serif } pre { font-size: 11px }</style></head><body>' +
   '<h1>Internal Server Error</h1><p>The server encountered an internal error.</p>' +
   '<img src="x" onerror="document.title=\'page markup ran\'"><script>document.title="page script ran"</script>' +
+  `<pre>java.lang.IllegalStateException: connection pool exhausted\n${JAVA_STACK}</pre>` +
   '</body></html>';
 
 /** @type {Record<string, Fault>} */
