@@ -100,6 +100,13 @@ const ERROR_PAGE =
   `<pre>java.lang.IllegalStateException: connection pool exhausted\n${JAVA_STACK}</pre>` +
   '</body></html>';
 
+/** The length of the memo of `memo-long`. */
+export const LONG_MEMO_CHARS = 10_000;
+
+/** Where the demo holds an image request open without ever answering it (a control endpoint). */
+export const HELD_IMAGE_PATH = '/__demo/held-image';
+let heldPhotos = 0;
+
 /** @type {Record<string, Fault>} */
 export const FAULTS = {
   // The exchange.
@@ -150,6 +157,15 @@ export const FAULTS = {
   }),
   'memo-missing': dataMember((data) => {
     delete data.memo;
+  }),
+  // A memo as long as a careless import of a student's notes makes it.
+  'memo-long': dataMember((data) => {
+    data.memo = `${String(data.memo)} ${'수업 메모 '.repeat(2000)}`.slice(0, LONG_MEMO_CHARS);
+  }),
+  // A photo whose server never answers: each check-in's photo a different address, as for different students.
+  'photo-held': dataMember((data) => {
+    heldPhotos += 1;
+    data.photo = new URL(`${HELD_IMAGE_PATH}?photo=${heldPhotos}`, String(data.photo)).href;
   }),
   'status-lowercase': jsonReply((json) => ({
     ...json,

@@ -16,7 +16,9 @@ export type ServiceFault =
   | 'status-lowercase'
   | 'message-missing'
   | 'json-null'
-  | 'json-string';
+  | 'json-string'
+  | 'memo-long'
+  | 'photo-held';
 
 /** What a failed exchange gives the caller: a `RequestFailure`, or the text of a reply over 300. */
 export type Raised = { kind: string; message: string | RegExp } | { text: string | RegExp };
