@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LONG_MEMO_CHARS } from '../../demo/faults.mjs';
-import { browserSession } from '../support/browser';
+import { HELD_IMAGE_PATH, LONG_MEMO_CHARS } from '../../demo/faults.mjs';
+import { appUrl, browserSession } from '../support/browser';
 import { demoCampusRecord, startKiosk, type KioskDriver } from '../support/kiosk';
 import { service } from './support/service';
 
@@ -113,6 +113,51 @@ describe('long texts keep their place', () => {
       expect(inside(await boxOf(title), await boxOf(column))).toBe(true);
       expect(await inReach(page, title)).toBe(true);
     }
+    await nextStudentChecksIn(kiosk);
+  });
+});
+
+describe('images never hold up check-ins', () => {
+  const heldImage = (name: string) => new URL(`${HELD_IMAGE_PATH.slice(1)}?${name}`, appUrl).href;
+
+  it('photos that never load, their cards closed: the browser drops them and the next check-in goes through', async () => {
+    const { page } = await session.newPage();
+    const kiosk = await startKiosk(page, record);
+    // More than the six connections a browser opens to one host.
+    const students = 8;
+    await service.fail('photo-held', students);
+    for (let i = 0; i < students; i += 1) {
+      await kiosk.type('2580');
+      await kiosk.arrive();
+      expect((await kiosk.topCard()).image).toContain(HELD_IMAGE_PATH);
+      await kiosk.closeCard();
+    }
+    await expect.poll(() => service.heldImages()).toBe(0);
+    await nextStudentChecksIn(kiosk);
+  });
+
+  it('a photo and a logo that have not loaded in 10 s show their failed state, and are dropped', async () => {
+    const { page } = await session.newPage();
+    await page.clock.install();
+    const kiosk = await startKiosk(page, { ...record, center_logo: heldImage('logo') });
+    const logo = kiosk.part('logo').locator('[data-image]');
+    await service.fail('photo-held');
+    await kiosk.type('2580');
+    await kiosk.arrive();
+    await kiosk.topCard();
+    const photo = page.locator('[data-notice-card] [data-image]');
+    await expect.poll(() => service.heldImages()).toBe(2);
+    expect([await logo.getAttribute('data-image'), await photo.getAttribute('data-image')]).toEqual([
+      'loading',
+      'shown',
+    ]);
+
+    await page.clock.fastForward(10_001);
+    await page.locator('[data-kiosk="logo"] [data-image="failed"]').waitFor();
+    await page.locator('[data-notice-card] [data-image="failed"]').waitFor();
+    await expect.poll(() => service.heldImages()).toBe(0);
+    // The card with the failed photo still closes, and the kiosk goes on.
+    await kiosk.closeCard();
     await nextStudentChecksIn(kiosk);
   });
 });
