@@ -86,12 +86,26 @@ function sendRaw(res, status, contentType, body, headers = {}) {
   res.end(bytes);
 }
 
-// What a proxy in front of a failing service answers: an error page, with markup that must stay text.
+// What a servlet container in front of a failing service answers: an error page of some 50 kB, most of it
+// the service's stack trace, with markup that must stay text.
+const JAVA_STACK = Array.from(
+  { length: 640 },
+  (_, i) => `\tat com.example.academy.attend.AttendFilter${i}.doFilter(AttendFilter${i}.java:${100 + i})`,
+).join('\n');
 const ERROR_PAGE =
-  '<!doctype html><html><head><title>500 Internal Server Error</title></head><body>' +
+  '<!doctype html><html><head><title>500 Internal Server Error</title>' +
+  '<style>body { font-family: sans-serif } pre { font-size: 11px }</style></head><body>' +
   '<h1>Internal Server Error</h1><p>The server encountered an internal error.</p>' +
   '<img src="x" onerror="document.title=\'page markup ran\'"><script>document.title="page script ran"</script>' +
+  `<pre>java.lang.IllegalStateException: connection pool exhausted\n${JAVA_STACK}</pre>` +
   '</body></html>';
+
+/** The length of the memo of `memo-long`. */
+export const LONG_MEMO_CHARS = 10_000;
+
+/** Where the demo holds an image request open without ever answering it (a control endpoint). */
+export const HELD_IMAGE_PATH = '/__demo/held-image';
+let heldPhotos = 0;
 
 /** @type {Record<string, Fault>} */
 export const FAULTS = {
@@ -143,6 +157,15 @@ export const FAULTS = {
   }),
   'memo-missing': dataMember((data) => {
     delete data.memo;
+  }),
+  // A memo as long as a careless import of a student's notes makes it.
+  'memo-long': dataMember((data) => {
+    data.memo = `${String(data.memo)} ${'수업 메모 '.repeat(2000)}`.slice(0, LONG_MEMO_CHARS);
+  }),
+  // A photo whose server never answers: each check-in's photo a different address, as for different students.
+  'photo-held': dataMember((data) => {
+    heldPhotos += 1;
+    data.photo = new URL(`${HELD_IMAGE_PATH}?photo=${heldPhotos}`, String(data.photo)).href;
   }),
   'status-lowercase': jsonReply((json) => ({
     ...json,

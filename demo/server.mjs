@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { academyOperations, badRequest } from './academy.mjs';
-import { faultSwitch } from './faults.mjs';
+import { faultSwitch, HELD_IMAGE_PATH } from './faults.mjs';
 import { decodeForm } from './form.mjs';
 import { resolveInRoot, sendFile } from './static_files.mjs';
 import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
@@ -278,6 +278,8 @@ async function answerStore({ req, res, pathname }, store) {
 function controlRoute(records, store, faults) {
   /** @param {Response} res */
   const noContent = (res) => res.writeHead(204).end();
+  /** @type {Set<Response>} image requests held open until their client gives up */
+  const heldImages = new Set();
   /** @type {Record<string, MethodTable>} */
   const endpoints = {
     '/__demo/requests': {
@@ -323,6 +325,13 @@ function controlRoute(records, store, faults) {
         noContent(res);
       },
     },
+    [HELD_IMAGE_PATH]: {
+      GET: ({ res }) => {
+        heldImages.add(res);
+        res.once('close', () => heldImages.delete(res));
+      },
+    },
+    '/__demo/held-images': { GET: ({ res }) => sendJson(res, 200, { open: heldImages.size }) },
     '/__demo/faults': {
       GET: ({ res }) => sendJson(res, 200, faults.current()),
       PUT: async ({ req, res }) => {

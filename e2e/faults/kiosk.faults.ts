@@ -16,8 +16,11 @@ import { service } from './support/service';
 const session = browserSession();
 
 interface KioskCase extends Pick<ExchangeCase, 'name' | 'fault' | 'pastLimitAfter'> {
-  /** The error dialog's message, or the memo of the card that is right for the student. */
-  outcome: { dialog: string | RegExp } | { card: string };
+  /**
+   * The error dialog's message (and the console line of the failure, where the whole of it goes), or the
+   * memo of the card that is right for the student.
+   */
+  outcome: { dialog: string | RegExp; console?: RegExp } | { card: string };
 }
 
 // Replies off the protocol: the check-in reads `data` alone.
@@ -56,11 +59,11 @@ const PROTOCOL_CASES: KioskCase[] = [
 ];
 
 const CASES: KioskCase[] = [
-  ...EXCHANGE_CASES.map(({ name, fault, pastLimitAfter, dialog }) => ({
+  ...EXCHANGE_CASES.map(({ name, fault, pastLimitAfter, dialog, console }) => ({
     name,
     fault,
     ...(pastLimitAfter === undefined ? {} : { pastLimitAfter }),
-    outcome: { dialog },
+    outcome: { dialog, console },
   })),
   ...PROTOCOL_CASES,
 ];
@@ -94,7 +97,7 @@ async function nextStudentChecksIn(kiosk: KioskDriver): Promise<void> {
 
 describe('check-in against a failing service', () => {
   it.each(CASES)('$name', async (row) => {
-    const { page } = await session.newPage();
+    const { page, consoleLines } = await session.newPage();
     if (row.pastLimitAfter !== undefined) await page.clock.install();
     const kiosk = await startKiosk(page, record);
 
@@ -108,6 +111,9 @@ describe('check-in against a failing service', () => {
       const shown = await errorDialogMessage(page);
       if (typeof row.outcome.dialog === 'string') expect(shown).toBe(row.outcome.dialog);
       else expect(shown).toMatch(row.outcome.dialog);
+      const logged = row.outcome.console;
+      if (logged !== undefined)
+        await expect.poll(() => consoleLines.some((line) => logged.test(line))).toBe(true);
       expect(await replyMarkupInPage(page)).toBe(false);
       expect(await kiosk.cards()).toEqual([]);
       await service.up();

@@ -23,6 +23,8 @@ interface LoginCase extends Pick<ExchangeCase, 'name' | 'fault' | 'pastLimitAfte
   password: string;
   /** The error dialog's message. */
   message: string | RegExp;
+  /** The console line of the failure, where the whole of it goes. */
+  console?: RegExp;
   /** The container file afterwards. */
   stored: string | RegExp;
 }
@@ -60,12 +62,13 @@ const PROTOCOL_CASES: LoginCase[] = [
 ];
 
 const CASES: LoginCase[] = [
-  ...EXCHANGE_CASES.map(({ name, fault, pastLimitAfter, dialog }) => ({
+  ...EXCHANGE_CASES.map(({ name, fault, pastLimitAfter, dialog, console }) => ({
     name,
     fault,
     ...(pastLimitAfter === undefined ? {} : { pastLimitAfter }),
     password: PASSWORD,
     message: dialog,
+    console,
     stored: NOTHING_STORED,
   })),
   ...PROTOCOL_CASES,
@@ -96,6 +99,10 @@ describe('sign-in against a failing service', () => {
     const shown = await errorDialogMessage(page);
     if (typeof message === 'string') expect(shown).toBe(message);
     else expect(shown).toMatch(message);
+    if (row.console !== undefined) {
+      const logged = row.console;
+      await expect.poll(() => consoleLines.some((line) => logged.test(line))).toBe(true);
+    }
     expect(await replyMarkupInPage(page)).toBe(false);
     expect(await page.getByRole('heading', { name: '로그인' }).count()).toBe(1);
     expect([await id.inputValue(), await password.inputValue()]).toEqual(['demo', typed]);

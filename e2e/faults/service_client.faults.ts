@@ -63,12 +63,12 @@ describe('the service client against a failing service', () => {
       const failure = raised as RequestFailure;
       const message = typeof node.message === 'string' ? node.message : expect.stringMatching(node.message);
       expect([failure.kind, failure.message]).toEqual([node.kind, message]);
-      expect(failureText(failure)).toMatch(/\nSource stack:\n\s+at /);
+      expect(String(failure)).toMatch(/\nSource stack:\n\s+at /);
       // The path is printed only for a reply that came.
       expect(logged).toEqual([]);
     } else {
       expect(typeof raised).toBe('string');
-      expect(failureText(raised)).toMatch(node.text);
+      expect(raised).toMatch(node.text);
       expect(logged).toEqual([CHECK_IN_PATH]);
     }
     // Nothing retried, nothing followed.
@@ -86,7 +86,7 @@ describe('the service client against a failing service', () => {
       ),
     );
     expect(raised).toBeInstanceOf(RequestFailure);
-    expect(failureText(raised)).toMatch(
+    expect(String(raised)).toMatch(
       new RegExp(
         `^RequestFailure \\[other\\]: connect ECONNREFUSED 127\\.0\\.0\\.1:${port}\\nSource stack:\\n`,
       ),

@@ -10,6 +10,9 @@ export function installUnhandledErrorLog(): void {
 }
 
 function describe(reason: unknown): string {
+  // A failure that writes itself out in full (a request's, with where it was started) is logged that way:
+  // the error dialog shows only its summary.
+  if (reason instanceof Error && reason.toString !== Error.prototype.toString) return reason.toString();
   if (reason instanceof Error) return reason.stack ?? `${reason.name}: ${reason.message}`;
   return String(reason);
 }

@@ -59,6 +59,16 @@ const SAFE_BODY: CSSProperties = {
 const BOLD_BLACK: CSSProperties = { color: '#000000', fontWeight: 700, textAlign: 'center' };
 const WIDE_TEXT: CSSProperties = { ...BOLD_BLACK, fontSize: 40 };
 const NARROW_CLOCK: CSSProperties = { ...BOLD_BLACK, fontSize: 26 };
+// However long the name, it keeps to its column and to two lines, so the clock and keypad keep their place.
+const CAMPUS_NAME: CSSProperties = {
+  ...WIDE_TEXT,
+  alignSelf: 'stretch',
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+};
 const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
 const KEY_ROW: CSSProperties = { display: 'flex' };
 
@@ -262,7 +272,7 @@ export class _HomeState extends State {
           <div data-kiosk="logo" style={{ width: 260, height: 150 }}>
             <CachedNetworkImage url={controller.logoUrl} />
           </div>
-          <div data-kiosk="campus-name" style={WIDE_TEXT}>
+          <div data-kiosk="campus-name" style={CAMPUS_NAME}>
             {controller.campusTitle}
           </div>
           {clock}

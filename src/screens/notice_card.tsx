@@ -26,7 +26,11 @@ const IMAGE_BOX: CSSProperties = { width: 115, height: 100, flex: 'none' };
 
 const ASSET_IMAGE: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 
+// A long memo scrolls inside the card, which keeps its size, its photo and its OK button.
 const MESSAGE: CSSProperties = {
+  flex: '0 1 auto',
+  minHeight: 0,
+  overflowY: 'auto',
   margin: '12px 16px',
   fontSize: 16,
   color: 'rgba(0, 0, 0, 0.87)',
@@ -49,7 +53,7 @@ function NoticeCard({ notice, navigator }: { notice: Notice; navigator: Navigato
         )}
       </div>
       <p style={MESSAGE}>{notice.message}</p>
-      <div style={{ width: 200 }}>
+      <div style={{ width: 200, flex: 'none' }}>
         <Button variant="contained" fullWidth sx={OK_LABEL} onClick={() => navigator.pop()}>
           확인
         </Button>

@@ -31,7 +31,12 @@ export class CustomAlert {
         return (
           <AlertDialog
             title={text(texts.error).build(dialogContext)}
-            content={<DialogContentText>{text(message).build(dialogContext)}</DialogContentText>}
+            content={
+              // A long address or class name in a failure breaks anywhere rather than leave the card.
+              <DialogContentText sx={{ overflowWrap: 'anywhere' }}>
+                {text(message).build(dialogContext)}
+              </DialogContentText>
+            }
             actions={
               <Button sx={{ textTransform: 'none' }} onClick={() => dialogContext.navigator.pop()}>
                 {text(texts.ok).build(dialogContext)}

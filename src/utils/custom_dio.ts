@@ -54,7 +54,7 @@ function isProgrammingError(cause: unknown): cause is Error {
   );
 }
 
-/** A failed exchange with the service. Its text form is what the error dialog shows. */
+/** A failed exchange with the service. Its text form is the whole failure, stacks and all. */
 export class RequestFailure extends Error {
   override readonly name = 'RequestFailure';
 
@@ -68,8 +68,13 @@ export class RequestFailure extends Error {
     super(message, { cause });
   }
 
+  /** The failure's type, kind and message, without the stacks. */
+  get summary(): string {
+    return `${this.name} [${this.kind}]: ${this.message}`;
+  }
+
   override toString(): string {
-    const pieces = [`RequestFailure [${this.kind}]: ${this.message}`];
+    const pieces = [this.summary];
     if (isProgrammingError(this.cause) && this.cause.stack) pieces.push(this.cause.stack);
     pieces.push(`Source stack:\n${this.startStack}`);
     return pieces.join('\n');

@@ -16,7 +16,9 @@ export type ServiceFault =
   | 'status-lowercase'
   | 'message-missing'
   | 'json-null'
-  | 'json-string';
+  | 'json-string'
+  | 'memo-long'
+  | 'photo-held';
 
 /** What a failed exchange gives the caller: a `RequestFailure`, or the text of a reply over 300. */
 export type Raised = { kind: string; message: string | RegExp } | { text: string | RegExp };
@@ -33,6 +35,8 @@ export interface ExchangeCase {
   node: Raised;
   /** The error dialog's text in Chromium, whose fetch tells network failures apart less finely. */
   dialog: RegExp;
+  /** The console line of the failure, which nothing above the screen handles. */
+  console: RegExp;
 }
 
 const RECEIVE_TIMEOUT = { kind: 'receiveTimeout', message: 'Receiving data timeout[10000ms]' };
@@ -40,11 +44,18 @@ const TOO_LARGE = `the reply is larger than ${MAX_REPLY_BYTES} bytes`;
 
 const escaped = (text: string) => text.replace(/[[\]()?.*+^$\\|{}]/g, '\\$&');
 
-/** The failure's text form: the kind, the message, and where the request was started. */
-export const failureShown = (kind: string, message: string | RegExp) =>
-  new RegExp(
-    `^RequestFailure \\[${kind}\\]: ${typeof message === 'string' ? escaped(message) : message.source}\\nSource stack:\\n`,
-  );
+const pattern = (text: string | RegExp) => (typeof text === 'string' ? escaped(text) : text.source);
+
+/**
+ * A failed exchange in the browser: the error dialog shows its kind and message, nothing of the app's
+ * insides; the console has the whole failure, with where the request was started.
+ */
+const failureShown = (kind: string, message: string | RegExp) => ({
+  dialog: new RegExp(`^RequestFailure \\[${kind}\\]: ${pattern(message)}$`),
+  console: new RegExp(
+    `^Unhandled error: RequestFailure \\[${kind}\\]: ${pattern(message)}\\nSource stack:\\n\\s+at `,
+  ),
+});
 
 export const ERROR_PAGE_TITLE = '500 Internal Server Error';
 
@@ -54,52 +65,60 @@ export const EXCHANGE_CASES: ExchangeCase[] = [
     name: 'service down (nothing listens, connections dropped)',
     fault: 'service-down',
     node: { kind: 'other', message: /^connect ECONNREFUSED 127\.0\.0\.1:\d+$/ },
-    dialog: failureShown('other', 'Failed to fetch'),
+    ...failureShown('other', 'Failed to fetch'),
   },
   {
     name: 'connection reset mid-body',
     fault: 'reset-mid-body',
     node: { kind: 'other', message: 'aborted' },
-    dialog: failureShown('other', 'network error'),
+    ...failureShown('other', 'network error'),
   },
   {
     name: 'a server that accepts and never answers',
     fault: 'never-answer',
     pastLimitAfter: 'bodyWritten',
     node: RECEIVE_TIMEOUT,
-    dialog: failureShown(RECEIVE_TIMEOUT.kind, RECEIVE_TIMEOUT.message),
+    ...failureShown(RECEIVE_TIMEOUT.kind, RECEIVE_TIMEOUT.message),
   },
   {
     name: 'a body that stops half way (connection closed)',
     fault: 'body-cut',
     node: { kind: 'other', message: 'aborted' },
-    dialog: failureShown('other', 'network error'),
+    ...failureShown('other', 'network error'),
   },
   {
     name: 'a body that stops half way (connection kept open)',
     fault: 'body-stall',
     pastLimitAfter: 'piece',
     node: RECEIVE_TIMEOUT,
-    dialog: failureShown(RECEIVE_TIMEOUT.kind, RECEIVE_TIMEOUT.message),
+    ...failureShown(RECEIVE_TIMEOUT.kind, RECEIVE_TIMEOUT.message),
   },
   {
     name: 'a 10 MB reply body',
     fault: 'huge-body',
     node: { kind: 'other', message: TOO_LARGE },
-    dialog: failureShown('other', TOO_LARGE),
+    ...failureShown('other', TOO_LARGE),
   },
   {
     name: 'a 500 with an HTML error page',
     fault: 'html-500',
-    node: { text: new RegExp(`^<!doctype html>.*<title>${ERROR_PAGE_TITLE}</title>.*</html>$`) },
-    dialog: new RegExp(`^<!doctype html>.*<title>${ERROR_PAGE_TITLE}</title>.*<script>.*</html>$`),
+    node: { text: new RegExp(`^<!doctype html>.*<title>${ERROR_PAGE_TITLE}</title>.*</html>$`, 's') },
+    // The page's words, not its markup, cut well before the stack trace ends.
+    dialog: new RegExp(
+      '^(?=[^]{300}…$)Internal Server Error\\nThe server encountered an internal error\\.\\n' +
+        'java\\.lang\\.IllegalStateException: connection pool exhausted\\nat com\\.example\\.',
+    ),
+    console: new RegExp(
+      `^Unhandled error: <!doctype html>.*<title>${ERROR_PAGE_TITLE}</title>.*</html>$`,
+      's',
+    ),
   },
   {
     name: 'a 302 to a login page',
     fault: 'redirect-login',
     node: { text: /^<html><body><a href="http:\/\/127\.0\.0\.1:\d+\/api\/sso\/login\?return=kiosk">/ },
     // The browser hides a redirect that it is told not to follow.
-    dialog: failureShown(
+    ...failureShown(
       'other',
       /the service answered with a redirect that the browser does not show \(http:\/\/127\.0\.0\.1:\d+\/api\/[a-z_/]+\)/,
     ),

@@ -45,6 +45,10 @@ export const service = {
   async requests(): Promise<ReceivedRequest[]> {
     return (await control('GET', `${demoUrl}__demo/requests`)).json() as Promise<ReceivedRequest[]>;
   },
+  /** How many image requests the demo holds open, unanswered, at the moment. */
+  async heldImages(): Promise<number> {
+    return ((await (await control('GET', `${demoUrl}__demo/held-images`)).json()) as { open: number }).open;
+  },
   async forgetRequests(): Promise<void> {
     await control('DELETE', `${demoUrl}__demo/requests`);
   },
