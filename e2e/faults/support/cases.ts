@@ -15,6 +15,12 @@ export type ServiceFault =
   | 'memo-missing'
   | 'status-lowercase'
   | 'message-missing'
+  | 'data-text'
+  | 'data-number'
+  | 'data-null'
+  | 'data-missing'
+  | 'refusal-with-data'
+  | 'campus-seq-huge'
   | 'json-null'
   | 'json-string';
 
