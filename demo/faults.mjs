@@ -19,8 +19,12 @@ import { resetConnection } from './connection_reset.mjs';
 /** The size of the oversized reply: far beyond anything the service sends. */
 export const HUGE_BODY_BYTES = 10 * 1024 * 1024;
 
+/** A campus number beyond 2^53: a double holds it as 12345678901234567000, another campus. */
+export const HUGE_CAMPUS_SEQ = '12345678901234567891';
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
 
 /** @param {Answer} answer */
 function bytesOf(answer) {
@@ -36,7 +40,7 @@ function bytesOf(answer) {
 function halfBody(res, answer, then) {
   const body = bytesOf(answer);
   res.writeHead(answer.status, {
-    'content-type': 'json' in answer ? JSON_TYPE : 'text/plain; charset=utf-8',
+    'content-type': 'json' in answer ? JSON_TYPE : TEXT_TYPE,
     'content-length': body.length,
   });
   res.write(body.subarray(0, Math.floor(body.length / 2)), then);
@@ -60,15 +64,40 @@ function jsonReply(change) {
 }
 
 /**
+ * The `data` of a JSON reply when it is an object, else null.
+ * @param {unknown} json
+ * @returns {Record<string, unknown> | null}
+ */
+function dataOf(json) {
+  if (typeof json !== 'object' || json === null) return null;
+  const data = /** @type {Record<string, unknown>} */ (json).data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? /** @type {Record<string, unknown>} */ (data)
+    : null;
+}
+
+/**
  * The reply's `data`, changed when it is an object.
  * @param {(data: Record<string, unknown>) => void} change
  * @returns {Fault}
  */
 function dataMember(change) {
   return jsonReply((json) => {
-    const data = json.data;
-    if (typeof data === 'object' && data !== null && !Array.isArray(data))
-      change(/** @type {Record<string, unknown>} */ (data));
+    const data = dataOf(json);
+    if (data !== null) change(data);
+    return json;
+  });
+}
+
+/**
+ * The reply's `data` replaced by `value`, or left out for undefined.
+ * @param {unknown} value
+ * @returns {Fault}
+ */
+function dataReplaced(value) {
+  return jsonReply((json) => {
+    if (value === undefined) delete json.data;
+    else json.data = value;
     return json;
   });
 }
@@ -175,6 +204,32 @@ export const FAULTS = {
     delete json.message;
     return json;
   }),
+  'data-text': dataReplaced('대치 본원'),
+  'data-number': dataReplaced(1),
+  'data-null': dataReplaced(null),
+  'data-missing': dataReplaced(undefined),
+  'refusal-with-data': jsonReply((json) => ({
+    ...json,
+    status: 'FAIL',
+    message: '사용이 중지된 계정입니다.',
+  })),
+  'campus-seq-huge': {
+    // JSON.stringify cannot write such a number: it is written in place of a marker.
+    misbehave: (res, answer) => {
+      const data = 'json' in answer ? dataOf(answer.json) : null;
+      if (!('json' in answer) || data === null)
+        return sendRaw(
+          res,
+          answer.status,
+          'json' in answer ? JSON_TYPE : TEXT_TYPE,
+          bytesOf(answer).toString(),
+        );
+      const marker = '\u0000campus_seq\u0000';
+      const json = { .../** @type {object} */ (answer.json), data: { ...data, campus_seq: marker } };
+      const text = JSON.stringify(json).replace(JSON.stringify(marker), HUGE_CAMPUS_SEQ);
+      sendRaw(res, answer.status, JSON_TYPE, text);
+    },
+  },
   'json-null': { rewrite: (answer) => ({ status: answer.status, json: null }) },
   'json-string': { rewrite: (answer) => ({ status: answer.status, json: 'SUCCESS' }) },
 };

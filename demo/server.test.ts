@@ -401,6 +401,14 @@ describe('control endpoints', () => {
     expect((await send(server, '/__demo/faults', { method: 'DELETE' })).status).toBe(204);
     expect(json(await signIn())).toMatchObject({ status: 'SUCCESS' });
 
+    // A number that JSON.stringify cannot write, written with all its digits.
+    await arm({ fault: 'campus-seq-huge', count: 1 });
+    const huge = await signIn();
+    expect(huge.text).toMatch(
+      /^\{"status":"SUCCESS","message":"","data":\{"campus_seq":12345678901234567891,"campus_name":/,
+    );
+    expect(huge.headers['content-type']).toBe('application/json; charset=utf-8');
+
     for (const [body, problem] of [
       [{ fault: 'nothing' }, /^fault must be one of: reset-mid-body, /],
       [{ fault: 'json-null', count: 0 }, /^count must be a positive integer/],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HUGE_CAMPUS_SEQ } from '../../demo/faults.mjs';
 import { browserSession } from '../support/browser';
-import { MANAGEMENT_CODE } from '../support/global_setup';
 import { KioskDriver } from '../support/kiosk';
 import { openLoginScreen } from '../support/login';
 import { readContainer } from '../support/store';
@@ -29,22 +29,47 @@ interface LoginCase extends Pick<ExchangeCase, 'name' | 'fault' | 'pastLimitAfte
   stored: string | RegExp;
 }
 
-// Replies off the protocol: the reply's `data` is kept before its status is read, whatever the status.
+const notAnObject = (kind: string) => `reply member data is not a JSON object (it is ${kind})`;
+
+// Replies off the protocol: only "SUCCESS" with a campus record that is a JSON object signs in, and only a
+// sign-in keeps its record.
 const PROTOCOL_CASES: LoginCase[] = [
   {
-    name: 'status "success" in lower case: refused with the service\'s (empty) message, its record kept',
+    name: 'status "success" in lower case: refused with the service\'s (empty) message, its record not kept',
     fault: 'status-lowercase',
     password: PASSWORD,
     message: '',
-    stored: /^\{"myModel":\{"campus_seq":1,"campus_name":"대치 본원",.*\}\}$/,
+    stored: NOTHING_STORED,
   },
   {
-    name: 'a refusal without `message`: the failure, and the missing `data` kept as null',
+    name: 'a refusal that carries the campus record: refused with its message, the record not kept',
+    fault: 'refusal-with-data',
+    password: PASSWORD,
+    message: '사용이 중지된 계정입니다.',
+    stored: NOTHING_STORED,
+  },
+  {
+    name: 'a refusal without `message`: the failure, and nothing kept',
     fault: 'message-missing',
     password: 'not-the-password',
     message: 'reply member message is not a text (it is null)',
-    stored: '{"myModel":null}',
+    stored: NOTHING_STORED,
   },
+  ...(
+    [
+      ['data-list', 'a list'],
+      ['data-text', 'a text'],
+      ['data-number', 'a number'],
+      ['data-null', 'null'],
+      ['data-missing', 'missing'],
+    ] as const
+  ).map(([fault, kind]) => ({
+    name: `"SUCCESS" with \`data\` ${kind}: the failure names it, nothing kept`,
+    fault,
+    password: PASSWORD,
+    message: notAnObject(kind),
+    stored: NOTHING_STORED,
+  })),
   {
     name: 'JSON null',
     fault: 'json-null',
@@ -121,33 +146,56 @@ describe('sign-in against a failing service', () => {
     expect(JSON.parse(await readContainer(page))).toMatchObject({ myModel: { campus_seq: 1 } });
   });
 
-  it('`data` a list with "SUCCESS": kept whole and signed in; each check-in then says why it cannot go on', async () => {
-    const { page } = await session.newPage();
+  it.each([
+    ['status-lowercase', ''],
+    ['refusal-with-data', '사용이 중지된 계정입니다.'],
+  ] as const)('%s: the next start opens the login screen again', async (fault, message) => {
+    const { page, consoleLines } = await session.newPage();
     const { id, password, button } = await openLoginScreen(page);
     await id.fill('demo');
     await password.fill(PASSWORD);
-    await service.fail('data-list');
+    await service.fail(fault);
     await button.click();
+    expect(await errorDialogMessage(page)).toBe(message);
+    // The reply with its record on the console, as ever.
+    expect(consoleLines).toContainEqual(
+      expect.stringMatching(/^\{"status":"[^"]+","message":".*","data":\{"campus_seq":1,/),
+    );
 
+    await page.reload();
+    await page.getByRole('heading', { name: '로그인' }).waitFor();
+    expect(await page.locator('[data-screen="home"]').count()).toBe(0);
+    expect(await readContainer(page)).toBe(NOTHING_STORED);
+  });
+
+  it('a campus number beyond 2^53: kept to the digit in the file, and sent so after a restart', async () => {
+    const { page, consoleLines } = await session.newPage();
+    const { id, password, button } = await openLoginScreen(page);
+    await id.fill('demo');
+    await password.fill(PASSWORD);
+    await service.fail('campus-seq-huge');
+    await button.click();
     const kiosk = new KioskDriver(page);
     await kiosk.screen.waitFor();
-    expect(await readContainer(page)).toMatch(/^\{"myModel":\[\{"campus_seq":1,.*\}\]\}$/);
-    await kiosk.part('logo').locator('[data-image="failed"]').waitFor();
-    expect(await kiosk.part('campus-name').textContent()).toBe('');
+    await expect
+      .poll(() => readContainer(page))
+      .toMatch(
+        new RegExp(`^\\{"myModel":\\{"campus_seq":${HUGE_CAMPUS_SEQ},"campus_name":"대치 본원",.*\\}\\}$`),
+      );
+    expect(consoleLines).toContainEqual(expect.stringContaining(`"campus_seq":${HUGE_CAMPUS_SEQ},`));
 
+    // The next start reads the number from the file, and the check-in sends it back as it came.
+    await page.reload();
+    await kiosk.settled();
     await service.forgetRequests();
     await kiosk.type('2580');
     await kiosk.arrive();
-    expect(await errorDialogMessage(page)).toBe('The stored campus record is not an object');
-    expect(await kiosk.cards()).toEqual([]);
-    expect(await service.requests()).toEqual([]);
-
-    // The management code still signs the device out, back to a working sign-in.
-    await closeErrorDialog(page);
-    await kiosk.type(MANAGEMENT_CODE);
-    await kiosk.manage();
-    await page.getByRole('heading', { name: '로그인' }).waitFor();
-    expect(await readContainer(page)).toBe('{}');
+    // The demo service knows no such campus; what matters is the number it was asked about.
+    expect(await errorDialogMessage(page)).toBe('unknown campus_seq');
+    expect((await service.requests()).map((request) => request.rawBody)).toEqual([
+      `campus_seq=${HUGE_CAMPUS_SEQ}&passwd=2580&mode=1`,
+    ]);
+    expect(consoleLines).toContain(HUGE_CAMPUS_SEQ);
   });
 });
 

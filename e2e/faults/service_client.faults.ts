@@ -11,10 +11,10 @@ import {
   checkInFields,
   readCheckInReply,
   SIGN_IN_PATH,
-  signInData,
   signInFields,
   signInOutcome,
 } from '../../src/utils/service_protocol';
+import { HUGE_CAMPUS_SEQ } from '../../demo/faults.mjs';
 import { EXCHANGE_CASES, type ServiceFault } from './support/cases';
 import { service } from './support/service';
 
@@ -143,36 +143,55 @@ describe('replies that break the protocol', () => {
     expect(readingFailure(() => readCheckInReply(body))).toBe(failure);
   });
 
-  it.each<{ fault: ServiceFault; password: string; data: unknown; outcome: unknown }>([
+  const notAnObject = (kind: string) => `reply member data is not a JSON object (it is ${kind})`;
+
+  it.each<{ fault: ServiceFault; password: string; outcome: unknown }>([
+    // Only "SUCCESS" signs in: a refusal's record is not read, whatever it holds.
+    { fault: 'status-lowercase', password: 'kiosk-demo', outcome: { signedIn: false, message: '' } },
     {
-      fault: 'status-lowercase',
+      fault: 'refusal-with-data',
       password: 'kiosk-demo',
-      data: expect.objectContaining({ campus_seq: 1 }),
-      outcome: { signedIn: false, message: '' },
+      outcome: { signedIn: false, message: '사용이 중지된 계정입니다.' },
     },
     {
       fault: 'message-missing',
       password: 'wrong',
-      data: null,
       outcome: 'reply member message is not a text (it is null)',
     },
+    // "SUCCESS" without a campus record that is a JSON object.
+    { fault: 'data-list', password: 'kiosk-demo', outcome: notAnObject('a list') },
+    { fault: 'data-text', password: 'kiosk-demo', outcome: notAnObject('a text') },
+    { fault: 'data-number', password: 'kiosk-demo', outcome: notAnObject('a number') },
+    { fault: 'data-null', password: 'kiosk-demo', outcome: notAnObject('null') },
+    { fault: 'data-missing', password: 'kiosk-demo', outcome: notAnObject('missing') },
     {
       fault: 'json-null',
       password: 'kiosk-demo',
-      data: 'cannot read reply member data: the reply is null, not a JSON object',
-      outcome: 'cannot read reply member status: the reply is null, not a JSON object',
+      outcome: 'cannot read reply member data: the reply is null, not a JSON object',
     },
     {
       fault: 'json-string',
       password: 'kiosk-demo',
-      data: 'cannot read reply member data: the reply is a text, not a JSON object',
-      outcome: 'cannot read reply member status: the reply is a text, not a JSON object',
+      outcome: 'cannot read reply member data: the reply is a text, not a JSON object',
     },
-  ])('sign-in, $fault', async ({ fault, password, data, outcome }) => {
+  ])('sign-in, $fault', async ({ fault, password, outcome }) => {
     await service.fail(fault);
     const body = await send(signInFields('demo', password), SIGN_IN_PATH);
-    const read = <T>(reader: () => T) => readingFailure(reader) ?? reader();
-    expect(read(() => signInData(body))).toEqual(data);
-    expect(read(() => signInOutcome(body))).toEqual(outcome);
+    expect(readingFailure(() => signInOutcome(body)) ?? signInOutcome(body)).toEqual(outcome);
+  });
+
+  it('sign-in, campus-seq-huge: the campus number read to the digit, and sent back so', async () => {
+    await service.fail('campus-seq-huge');
+    const outcome = signInOutcome(await send(signInFields('demo', 'kiosk-demo'), SIGN_IN_PATH));
+    expect(outcome).toMatchObject({ signedIn: true, record: { campus_seq: BigInt(HUGE_CAMPUS_SEQ) } });
+    const campusSeq = outcome.signedIn ? outcome.record['campus_seq'] : null;
+
+    await service.forgetRequests();
+    // The demo service knows no such campus; what matters is the number it was asked about.
+    const raised = await failureOf(send(checkInFields(campusSeq, '2580', '1'), CHECK_IN_PATH));
+    expect(raised).toBe('unknown campus_seq');
+    expect((await service.requests()).map((request) => request.rawBody)).toEqual([
+      `campus_seq=${HUGE_CAMPUS_SEQ}&passwd=2580&mode=1`,
+    ]);
   });
 });

@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { browserSession, openApp } from '../support/browser';
+import { demoCampusRecord, KioskDriver } from '../support/kiosk';
+import { readBackup, readContainer, startWithStore, type StoreEntry } from '../support/store';
 import { service } from './support/service';
 
 const session = browserSession();
@@ -52,5 +55,52 @@ describe('start-up when the device storage cannot be opened', () => {
     expect(await page.getByRole('heading').count()).toBe(0);
     expect(consoleLines).toEqual([expect.stringMatching(/^local store: cannot be opened \(.+\)$/)]);
     expect(await service.requests()).toEqual([]);
+  });
+});
+
+describe('start-up when a file of the store cannot be read', () => {
+  let signedIn: string;
+
+  beforeAll(async () => {
+    signedIn = JSON.stringify({ myModel: await demoCampusRecord('demo', 'kiosk-demo') });
+  });
+
+  async function kioskShown(page: Page): Promise<void> {
+    const kiosk = new KioskDriver(page);
+    await kiosk.settled();
+    expect(await kiosk.part('campus-name').textContent()).toBe('대치 본원');
+  }
+
+  const notUtf8 = new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]);
+
+  it.each<[string, StoreEntry, { writable: boolean }]>([
+    ['content that cannot be read back (not base64)', { put: 'unreadable content' }, { writable: true }],
+    ['bytes that are not UTF-8', notUtf8, { writable: true }],
+    ['a folder in its place', { put: 'directory' }, { writable: false }],
+  ])('the container is %s: the kiosk screen, with the record of the backup', async (_, container, file) => {
+    const { page } = await session.newPage();
+    await startWithStore(page, { container, backup: signedIn });
+    await kioskShown(page);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    // A file that can be written again holds the record once more.
+    if (file.writable) await expect.poll(() => readContainer(page)).toBe(signedIn);
+  });
+
+  it.each<[string, StoreEntry]>([
+    ['content that cannot be read back (not base64)', { put: 'unreadable content' }],
+    ['a folder in its place', { put: 'directory' }],
+  ])('the backup is %s: a first start opens the login screen', async (_, backup) => {
+    const { page } = await session.newPage();
+    await startWithStore(page, { container: { put: 'nothing' }, backup });
+    await page.getByRole('heading', { name: '로그인' }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await expect.poll(() => readContainer(page)).toBe('{}');
+  });
+
+  it('the backup cannot be read back: the kiosk screen from an intact container, and the backup written anew', async () => {
+    const { page } = await session.newPage();
+    await startWithStore(page, { container: signedIn, backup: { put: 'unreadable content' } });
+    await kioskShown(page);
+    await expect.poll(() => readBackup(page)).toBe(signedIn);
   });
 });

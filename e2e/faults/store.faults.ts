@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { HUGE_CAMPUS_SEQ } from '../../demo/faults.mjs';
 import type { FilePort } from '../../src/platform/files';
 import { nodeFiles } from '../../src/platform/files_node';
 import type { JsonValue } from '../../src/storage/local_store';
@@ -129,6 +130,130 @@ describe('the store on damaged files', () => {
       expect.stringMatching(/^local store: the container file is damaged .*; restoring it from the backup$/),
       expect.stringMatching(/^local store: the backup is damaged too .*; starting empty$/),
     ]);
+  });
+});
+
+describe('the store on a container that cannot be read', () => {
+  let reported: unknown[];
+  const openReporting = (port?: FilePort) =>
+    disk.open(port, { reportError: (error: unknown) => reported.push(error) });
+  const place = (name: string) => join(disk.folder, name);
+
+  beforeEach(async () => {
+    recordFile = await signedInFiles();
+    reported = [];
+  });
+
+  it('restores a container whose read fails from the backup, and writes it anew', async () => {
+    await writeFile(place(CONTAINER), 'whatever was there');
+    const files = nodeFiles(disk.folder);
+    let reads = 0;
+    const failingRead: FilePort = {
+      async open(name) {
+        const file = await files.open(name);
+        if (name !== CONTAINER) return file;
+        return {
+          ...file,
+          read: () => (++reads === 1 ? Promise.reject(new Error('EIO: i/o error, read')) : file.read()),
+        };
+      },
+    };
+    const store = await openReporting(failingRead);
+    expect(store.read('myModel')).toEqual(record);
+    await closeAll();
+    expect(await fileBytes(CONTAINER)).toEqual(recordFile);
+    expect(await fileBytes(BACKUP)).toEqual(recordFile);
+    expect(reported).toEqual([]);
+    expect(vi.mocked(console.log).mock.calls.map(([line]) => String(line))).toEqual([
+      'local store: the container file cannot be read (EIO: i/o error, read); restoring it from the backup',
+    ]);
+  });
+
+  it('restores a container of bytes that are not UTF-8 from the backup', async () => {
+    await writeFile(place(CONTAINER), Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]));
+    const store = await openReporting();
+    expect(store.read('myModel')).toEqual(record);
+    await closeAll();
+    expect(await fileBytes(CONTAINER)).toEqual(recordFile);
+  });
+
+  it("opens with the record of the backup when a folder stands in the container's place", async () => {
+    await rm(place(CONTAINER));
+    await mkdir(place(CONTAINER));
+    const store = await openReporting();
+    expect(store.read('myModel')).toEqual(record);
+    expect(store.isOpen).toBe(true);
+    // The container cannot be written either: each write-back says so, and the backup keeps the record.
+    await store.write('lng', 'ko');
+    await closeAll();
+    expect(reported).toEqual([
+      expect.objectContaining({ code: 'EISDIR' }),
+      expect.objectContaining({ code: 'EISDIR' }),
+    ]);
+    expect(await fileBytes(BACKUP)).toEqual(recordFile);
+  });
+
+  it('fails to open when neither file can be opened', async () => {
+    for (const name of [CONTAINER, BACKUP]) {
+      await rm(place(name));
+      await mkdir(place(name));
+    }
+    await expect(openReporting()).rejects.toMatchObject({ code: 'EISDIR' });
+    expect(vi.mocked(console.log)).not.toHaveBeenCalled();
+  });
+
+  it('opens on a first start, and with an intact container, while the backup cannot be opened', async () => {
+    // A first start: no container yet, a folder where the backup would be.
+    await rm(place(CONTAINER));
+    await rm(place(BACKUP));
+    await mkdir(place(BACKUP));
+    let store = await openReporting();
+    expect(store.hasData('myModel')).toBe(false);
+    await store.write('myModel', record);
+    await closeAll();
+    expect(await fileBytes(CONTAINER)).toEqual(recordFile);
+
+    // The next start, its container intact.
+    store = await openReporting();
+    expect(store.read('myModel')).toEqual(record);
+    await closeAll();
+    expect(reported.length).toBeGreaterThan(0);
+    expect(reported).toEqual(reported.map(() => expect.objectContaining({ code: 'EISDIR' })));
+  });
+});
+
+describe('the store on integers beyond 2^53', () => {
+  const huge = BigInt(HUGE_CAMPUS_SEQ);
+  const withHuge = `{"myModel":{"campus_seq":${HUGE_CAMPUS_SEQ},"campus_name":"대치 본원"}}`;
+
+  it('reads such an integer from the file to the digit, and writes it back so', async () => {
+    await writeFile(join(disk.folder, CONTAINER), withHuge);
+    const store = await openStore();
+    expect(store.read('myModel')).toEqual({ campus_seq: huge, campus_name: '대치 본원' });
+    await store.write('lng', 'ko');
+    await closeAll();
+    const expected = `${withHuge.slice(0, -1)},"lng":"ko"}`;
+    expect((await fileBytes(CONTAINER)).toString()).toBe(expected);
+    expect((await fileBytes(BACKUP)).toString()).toBe(expected);
+  });
+
+  it('restores such an integer from the backup to the digit', async () => {
+    await writeFile(join(disk.folder, CONTAINER), withHuge.slice(0, 30));
+    await writeFile(join(disk.folder, BACKUP), withHuge);
+    const store = await openStore();
+    expect(store.read('myModel')).toEqual({ campus_seq: huge, campus_name: '대치 본원' });
+    await closeAll();
+    expect((await fileBytes(CONTAINER)).toString()).toBe(withHuge);
+  });
+
+  it('writes a record holding one as plain JSON, that JSON.parse reads', async () => {
+    const store = await openStore();
+    await store.write('myModel', { campus_seq: huge, campus_name: '대치 본원' });
+    await closeAll();
+    const text = (await fileBytes(CONTAINER)).toString();
+    expect(text).toBe(withHuge);
+    // What an older version makes of it: the same record, the number as near as a double comes.
+    expect(JSON.parse(text)).toEqual({ myModel: { campus_seq: Number(huge), campus_name: '대치 본원' } });
   });
 });
 

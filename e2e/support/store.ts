@@ -7,13 +7,23 @@ const OBJECT_STORE = 'FileStorage';
 const CONTAINER_PATH = '/DATA/kiosk_store.json';
 const BACKUP_PATH = '/DATA/kiosk_store.bak';
 
+/**
+ * What is put at a file's place: its content, or an entry that is no readable file (a folder, content that
+ * is not base64 and so cannot be read back), or nothing at all.
+ */
+export type StoreEntry = string | Uint8Array | { put: 'directory' | 'unreadable content' | 'nothing' };
+
 export interface StoreFiles {
-  container: string | Uint8Array;
-  backup?: string | Uint8Array;
+  container: StoreEntry;
+  backup?: StoreEntry;
 }
 
-const bytesOf = (content: string | Uint8Array) =>
-  Array.from(typeof content === 'string' ? new TextEncoder().encode(content) : content);
+type EntryInPage = { bytes: number[] } | { put: 'directory' | 'unreadable content' | 'nothing' };
+
+const inPage = (entry: StoreEntry): EntryInPage =>
+  typeof entry === 'string' || entry instanceof Uint8Array
+    ? { bytes: Array.from(typeof entry === 'string' ? new TextEncoder().encode(entry) : entry) }
+    : entry;
 
 /**
  * Starts the app once in this profile so it creates its files, puts `files` in their place, and starts it
@@ -24,8 +34,8 @@ export async function startWithStore(page: Page, files: StoreFiles): Promise<voi
   // The root is mounted only once the store is open, so its database exists from here on.
   await page.getByRole('heading').first().waitFor();
   const entries = [
-    { path: CONTAINER_PATH, bytes: bytesOf(files.container) },
-    ...(files.backup === undefined ? [] : [{ path: BACKUP_PATH, bytes: bytesOf(files.backup) }]),
+    { path: CONTAINER_PATH, entry: inPage(files.container) },
+    ...(files.backup === undefined ? [] : [{ path: BACKUP_PATH, entry: inPage(files.backup) }]),
   ];
   await page.evaluate(
     async ({ database, objectStore, paths, entries }) => {
@@ -46,19 +56,21 @@ export async function startWithStore(page: Page, files: StoreFiles): Promise<voi
         if (present.every((entry) => entry !== undefined)) break;
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
-      for (const { path, bytes } of entries) {
+      for (const { path, entry } of entries) {
         const now = Date.now();
-        const content = btoa(String.fromCharCode(...bytes));
+        const common = { path, folder: '/DATA', ctime: now, mtime: now };
+        if ('put' in entry && entry.put === 'nothing') {
+          await run('readwrite', (store) => store.delete(path));
+          continue;
+        }
+        if ('put' in entry && entry.put === 'directory') {
+          // As the web file system makes a folder.
+          await run('readwrite', (store) => store.put({ ...common, type: 'directory', size: 0 }));
+          continue;
+        }
+        const content = 'put' in entry ? '%% not base64 %%' : btoa(String.fromCharCode(...entry.bytes));
         await run('readwrite', (store) =>
-          store.put({
-            path,
-            folder: '/DATA',
-            type: 'file',
-            size: content.length,
-            ctime: now,
-            mtime: now,
-            content,
-          }),
+          store.put({ ...common, type: 'file', size: content.length, content }),
         );
       }
       db.close();
@@ -69,7 +81,16 @@ export async function startWithStore(page: Page, files: StoreFiles): Promise<voi
 }
 
 /** The container file's text as the app last wrote it. */
-export async function readContainer(page: Page): Promise<string> {
+export function readContainer(page: Page): Promise<string> {
+  return readStoreFile(page, CONTAINER_PATH);
+}
+
+/** The backup file's text as the app last wrote it. */
+export function readBackup(page: Page): Promise<string> {
+  return readStoreFile(page, BACKUP_PATH);
+}
+
+function readStoreFile(page: Page, path: string): Promise<string> {
   return page.evaluate(
     async ({ database, objectStore, path }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -86,7 +107,7 @@ export async function readContainer(page: Page): Promise<string> {
       const binary = atob(entry?.content ?? '');
       return new TextDecoder().decode(Uint8Array.from(binary, (char) => char.charCodeAt(0)));
     },
-    { database: DATABASE, objectStore: OBJECT_STORE, path: CONTAINER_PATH },
+    { database: DATABASE, objectStore: OBJECT_STORE, path },
   );
 }
 

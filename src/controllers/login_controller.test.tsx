@@ -86,15 +86,15 @@ describe('login: replies that end it normally', () => {
       'a refusal with its message',
       { status: 'FAIL', message: '비밀번호가 틀립니다.' },
       '비밀번호가 틀립니다.',
-      null,
+      EARLIER_RECORD,
     ],
     [
       'a refusal that carries a record',
       { status: 'success', message: '대소문자', data: { campus_seq: 7 } },
       '대소문자',
-      { campus_seq: 7 },
+      EARLIER_RECORD,
     ],
-  ])('%s: shows the message and keeps the data', async (_, reply, shown, stored) => {
+  ])('%s: shows the message and leaves the store as it was', async (_, reply, shown, stored) => {
     await localStore.write('myModel', EARLIER_RECORD);
     useTestService(await startService(json(reply)));
     const { context, controller, close } = await startController();
@@ -111,8 +111,14 @@ describe('login: replies that end it normally', () => {
 
 describe('login: failures', () => {
   it.each<[string, (res: ServerResponse) => void, JsonValue]>([
-    ['a refusal without a message', json({ status: 'FAIL', data: { campus_seq: 3 } }), { campus_seq: 3 }],
-    ['a refusal whose message is no text', json({ status: 'FAIL', message: 42 }), null],
+    ['a refusal without a message', json({ status: 'FAIL', data: { campus_seq: 3 } }), EARLIER_RECORD],
+    ['a refusal whose message is no text', json({ status: 'FAIL', message: 42 }), EARLIER_RECORD],
+    [
+      'a success whose record is a list',
+      json({ status: 'SUCCESS', data: [{ campus_seq: 3 }] }),
+      EARLIER_RECORD,
+    ],
+    ['a success without a record', json({ status: 'SUCCESS', message: '' }), EARLIER_RECORD],
     ['a reply that is not JSON', html('{"status":"SUCCESS","data":{}}', 200), EARLIER_RECORD],
     ['a JSON reply that is no object', json(['SUCCESS']), EARLIER_RECORD],
     ['a status above 300', html('<h1>Service Unavailable</h1>', 503), EARLIER_RECORD],

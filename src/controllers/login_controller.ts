@@ -6,14 +6,15 @@ import { Home } from '../screens/home';
 import { localStore } from '../storage/local_store';
 import { CustomAlert } from '../utils/custom_alert';
 import { CustomDio } from '../utils/custom_dio';
+import { stringifyJson } from '../utils/exact_json';
 import { failureText } from '../utils/failure_text';
-import { SIGN_IN_PATH, signInData, signInFields, signInOutcome } from '../utils/service_protocol';
+import { SIGN_IN_PATH, signInFields, signInOutcome } from '../utils/service_protocol';
 
 const PASSWORD_MASK = '****';
 
 /** The reply as one console line, with the typed password blotted out should a service ever echo it. */
 function printable(body: unknown, password: string): string {
-  const line = typeof body === 'string' ? body : JSON.stringify(body);
+  const line = typeof body === 'string' ? body : stringifyJson(body);
   if (password === '') return line;
   // Inside a JSON rendering the password may stand with its characters escaped.
   const escaped = JSON.stringify(password).slice(1, -1);
@@ -36,9 +37,9 @@ export class LoginController {
     try {
       const reply = await new CustomDio().send(signInFields(id, password), SIGN_IN_PATH);
       console.log(printable(reply.body, password));
-      // Kept before the status is looked at: a refusal may carry a record too.
-      await localStore.write('myModel', signInData(reply.body));
       outcome = signInOutcome(reply.body);
+      // Only a sign-in keeps its record: a refusal leaves the store as it was before the press.
+      if (outcome.signedIn) await localStore.write('myModel', outcome.record);
     } catch (error) {
       this.context.navigator.removeRoute(loading);
       CustomAlert.showError(this.context, failureText(error));

@@ -13,6 +13,7 @@ import { showToast, TOAST_SHORT } from '../platform/toast';
 import { localStore, type JsonValue } from '../storage/local_store';
 import { CustomAlert } from '../utils/custom_alert';
 import { CustomDio } from '../utils/custom_dio';
+import { stringifyJson } from '../utils/exact_json';
 import { failureText } from '../utils/failure_text';
 import { CHECK_IN_PATH, checkInFields, readCheckInReply, type Mode } from '../utils/service_protocol';
 import { NO_PASSWORD_IMAGE } from './assets';
@@ -103,7 +104,7 @@ function campusSeqOf(record: JsonValue | null): JsonValue {
 }
 
 function consoleForm(value: JsonValue): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+  return typeof value === 'object' && value !== null ? stringifyJson(value) : String(value);
 }
 
 export class _HomeState extends State {

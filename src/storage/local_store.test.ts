@@ -220,6 +220,52 @@ describe('local store', () => {
     expect([backupOpens, errors]).toEqual([2, []]);
   });
 
+  it('keeps an integer beyond 2^53 to the digit, in memory and in both files', async () => {
+    const text = '{"myModel":{"campus_seq":12345678901234567891}}';
+    await writeFile(join(disk.folder, CONTAINER), text);
+    let store = await openStore();
+    expect(store.read('myModel')).toEqual({ campus_seq: 12345678901234567891n });
+    await store.write('lng', 'ko');
+    store = await reopen(store);
+    expect(store.read('myModel')).toEqual({ campus_seq: 12345678901234567891n });
+    expect(await fileText(CONTAINER)).toBe(`${text.slice(0, -1)},"lng":"ko"}`);
+    expect(await fileText(BACKUP)).toBe(`${text.slice(0, -1)},"lng":"ko"}`);
+  });
+
+  it('restores a container that cannot be opened or read from the backup', async () => {
+    await writeFile(join(disk.folder, BACKUP), RECORD_JSON);
+    const port = nodeFiles(disk.folder);
+    let containerOpens = 0;
+    const unreadable: FilePort = {
+      async open(name) {
+        if (name !== CONTAINER) return port.open(name);
+        if (++containerOpens === 1) throw new Error('EACCES: permission denied');
+        const file = await port.open(name);
+        return { ...file, read: () => Promise.reject(new Error('EIO: i/o error, read')) };
+      },
+    };
+    const errors: unknown[] = [];
+    const store = await openStore(unreadable, { reportError: (error: unknown) => errors.push(error) });
+    expect(store.read('myModel')).toEqual(RECORD);
+    await store.flush();
+    // Opened again where it is written, and written whole.
+    expect([containerOpens, errors]).toEqual([2, []]);
+    expect(await fileText(CONTAINER)).toBe(RECORD_JSON);
+  });
+
+  it('opens on a first start whose backup cannot be opened, and reports each backup it cannot write', async () => {
+    const port = nodeFiles(disk.folder);
+    const noBackup: FilePort = {
+      open: (name) => (name === BACKUP ? Promise.reject(new Error('busy')) : port.open(name)),
+    };
+    const errors: unknown[] = [];
+    const store = await openStore(noBackup, { reportError: (error: unknown) => errors.push(error) });
+    await store.write('myModel', RECORD);
+    await store.flush();
+    expect(await fileText(CONTAINER)).toBe(RECORD_JSON);
+    expect(errors).toEqual([new Error('busy'), new Error('busy')]);
+  });
+
   it('fails to open when the documents directory cannot be made', async () => {
     await writeFile(join(disk.folder, 'not-a-folder'), 'a file');
     const store = new LocalStore();

@@ -1,6 +1,7 @@
 import { files, serialQueue, type FilePort, type PortFile } from '../platform/files';
+import { parseJson, stringifyJson, type JsonValue } from '../utils/exact_json';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [member: string]: JsonValue };
+export type { JsonValue };
 
 const CONTAINER_FILE = 'kiosk_store.json';
 const BACKUP_FILE = 'kiosk_store.bak';
@@ -12,17 +13,33 @@ function isJsonObject(value: unknown): value is Record<string, JsonValue> {
 // Compact JSON with the members in the order the keys were first set (a plain object would move
 // integer-like keys to the front).
 function encode(map: ReadonlyMap<string, JsonValue>): Uint8Array {
-  const members = [...map].map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`);
+  const members = [...map].map(([key, value]) => `${JSON.stringify(key)}:${stringifyJson(value)}`);
   return new TextEncoder().encode(`{${members.join(',')}}`);
 }
 
+/** The JSON object that the bytes hold; throws when they are no UTF-8, no JSON or no object. */
 function decodeObject(bytes: Uint8Array): Map<string, JsonValue> {
-  const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  const value = decodeJson(bytes);
   if (!isJsonObject(value))
     throw new TypeError(
       `the file holds JSON ${Array.isArray(value) ? 'array' : typeof value}, not an object`,
     );
   return new Map(Object.entries(value));
+}
+
+function decodeJson(bytes: Uint8Array): JsonValue {
+  return parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+}
+
+/** A file's whole content, or why it could not be had: the file would not open, or not be read. */
+type Content = { bytes: Uint8Array } | { unreadable: unknown };
+
+async function contentOf(file: Promise<PortFile>): Promise<Content> {
+  try {
+    return { bytes: await (await file).read() };
+  } catch (unreadable) {
+    return { unreadable };
+  }
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -45,7 +62,8 @@ export interface LocalStoreOptions {
 export class LocalStore {
   private map = new Map<string, JsonValue>();
   private port: FilePort | null = null;
-  private container: PortFile | null = null;
+  private opened = false;
+  private container: Promise<PortFile> | null = null;
   private backup: Promise<PortFile> | null = null;
   private scheduled: Promise<void> | null = null;
   private lastJob: Promise<void> = Promise.resolve();
@@ -59,10 +77,13 @@ export class LocalStore {
   }
 
   get isOpen(): boolean {
-    return this.container !== null;
+    return this.opened;
   }
 
-  /** Reads the container file, or creates it; fails when the documents directory cannot be used. */
+  /**
+   * Reads the container file, or creates it. A container that cannot be opened, read or decoded is
+   * restored from the backup; fails only when neither file can be opened and read.
+   */
   async open(port: FilePort = files): Promise<void> {
     if (this.port !== null) throw new Error('The local store is already open');
     this.port = port;
@@ -70,12 +91,12 @@ export class LocalStore {
     // the backup is used.
     this.backupFile().catch(() => {});
     try {
-      this.container = await port.open(CONTAINER_FILE);
-      const bytes = await this.container.read();
-      if (bytes.length > 0) {
+      const container = await contentOf(this.containerFile());
+      if ('bytes' in container && container.bytes.length > 0) {
         try {
-          this.map = decodeObject(bytes);
-          this.levelBackup(bytes);
+          this.map = decodeObject(container.bytes);
+          this.opened = true;
+          this.levelBackup(container.bytes);
           return;
         } catch (error) {
           console.log(
@@ -83,18 +104,29 @@ export class LocalStore {
           );
         }
       }
+      const backup = await contentOf(this.backupFile());
+      if ('unreadable' in container) {
+        // Neither file can be had: the device storage itself is not usable.
+        if ('unreadable' in backup) throw container.unreadable;
+        console.log(
+          `local store: the container file cannot be read (${describe(container.unreadable)}); ` +
+            'restoring it from the backup',
+        );
+      }
+      const restored = this.restored(backup);
+      this.opened = true;
       // An empty container is a first start, or a rewrite cut short: the backup then has the last state.
-      const restored = await this.readBackup();
-      if (restored === null && bytes.length === 0) {
+      if (restored === null && 'bytes' in container && container.bytes.length === 0) {
         await this.runWriteBack();
         return;
       }
       this.map = restored ?? new Map();
       this.enqueueWriteBack();
     } catch (error) {
-      void this.backup?.then((backup) => backup.close()).catch(() => {});
-      this.port = null;
-      this.container = this.backup = null;
+      for (const file of [this.container, this.backup])
+        void file?.then((opened) => opened.close()).catch(() => {});
+      this.port = this.container = this.backup = null;
+      this.opened = false;
       throw error;
     }
   }
@@ -139,23 +171,25 @@ export class LocalStore {
 
   async close(): Promise<void> {
     await this.flush();
-    await this.container?.close();
-    const backup = await this.backup?.catch(() => null);
-    await backup?.close();
+    for (const file of [this.container, this.backup]) await (await file?.catch(() => null))?.close();
     this.map = new Map();
     this.port = this.container = this.backup = null;
+    this.opened = false;
   }
 
   private ensureOpen(): void {
-    if (this.container === null) throw new Error('The local store is not open yet');
+    if (!this.opened) throw new Error('The local store is not open yet');
   }
 
   // Null when the backup gives nothing to restore; the map it holds otherwise.
-  private async readBackup(): Promise<Map<string, JsonValue> | null> {
-    const bytes = await (await this.backupFile()).read();
-    if (bytes.length === 0) return null;
+  private restored(backup: Content): Map<string, JsonValue> | null {
+    if ('unreadable' in backup) {
+      console.log(`local store: the backup cannot be read (${describe(backup.unreadable)}); starting empty`);
+      return null;
+    }
+    if (backup.bytes.length === 0) return null;
     try {
-      const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
+      const value = decodeJson(backup.bytes);
       if (value === null) return null;
       if (isJsonObject(value)) return new Map(Object.entries(value));
       throw new TypeError('the backup holds JSON that is not an object');
@@ -166,17 +200,29 @@ export class LocalStore {
   }
 
   // A write-back cut off after the container leaves the backup a state behind: brought level in the
-  // background, so that a container damaged later falls back on the state it last held.
+  // background, so that a container damaged later falls back on the state it last held. A backup that
+  // cannot be read is written anew.
   private levelBackup(container: Uint8Array): void {
     this.lastJob = this.jobs(async () => {
       const backup = await this.backupFile();
-      if (!sameBytes(await backup.read(), container))
-        this.lastBackup = backup.rewrite(container).catch(this.reportError);
+      const level = await backup.read().then(
+        (bytes) => sameBytes(bytes, container),
+        () => false,
+      );
+      if (!level) this.lastBackup = backup.rewrite(container).catch(this.reportError);
     }).catch(this.reportError);
   }
 
+  // A failed open is tried again at the next use, for either file.
+  private containerFile(): Promise<PortFile> {
+    this.container ??= this.port!.open(CONTAINER_FILE).catch((error: unknown) => {
+      this.container = null;
+      throw error;
+    });
+    return this.container;
+  }
+
   private backupFile(): Promise<PortFile> {
-    // A failed open is tried again at the next use.
     this.backup ??= this.port!.open(BACKUP_FILE).catch((error: unknown) => {
       this.backup = null;
       throw error;
@@ -201,15 +247,17 @@ export class LocalStore {
     this.lastJob = this.lastWriteBack.catch(this.reportError);
   }
 
+  // The backup is written only once the container holds the new state, so one of them always holds a
+  // whole state; a backup that cannot be written is reported, and the job counts as done.
   private runWriteBack(): Promise<void> {
     return this.jobs(async () => {
-      const container = this.container;
-      if (container === null) return;
+      if (this.port === null) return;
       // The state as it is now, so the last change always reaches the file.
       const bytes = encode(this.map);
-      await container.rewrite(bytes);
-      const backup = await this.backupFile();
-      this.lastBackup = backup.rewrite(bytes).catch(this.reportError);
+      await (await this.containerFile()).rewrite(bytes);
+      this.lastBackup = this.backupFile()
+        .then((backup) => backup.rewrite(bytes))
+        .catch(this.reportError);
     });
   }
 }

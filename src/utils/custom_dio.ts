@@ -10,6 +10,7 @@ import type {
   TransportExchange,
   TransportRequest,
 } from '../platform/http/transport';
+import { stringifyJson } from './exact_json';
 import { encodeForm } from './form_encoding';
 import { decodeReplyBody } from './reply_decoding';
 import { requestUrl } from './request_url';
@@ -83,7 +84,10 @@ export class RequestFailure extends Error {
 
 export interface Reply {
   statusCode: number;
-  /** Parsed JSON for a JSON content type, else the text ("" for an empty body). */
+  /**
+   * Parsed JSON for a JSON content type, an integer beyond 2^53 as a bigint (`parseJson`), else the text
+   * ("" for an empty body).
+   */
   body: unknown;
   /** By lower-case name. */
   headers: HeaderMap;
@@ -187,7 +191,7 @@ export class CustomDio {
   throwIfNoSuccess(reply: Reply): void {
     if (reply.statusCode <= 300) return;
     // The text shown to the user as it arrived (an error page, say); a JSON value in its JSON form.
-    throw typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    throw typeof reply.body === 'string' ? reply.body : stringifyJson(reply.body);
   }
 
   private exchange(

@@ -1,4 +1,5 @@
 // The body of every request: application/x-www-form-urlencoded, byte for byte the same on every platform.
+import { stringifyJson } from './exact_json';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 // Field names and typed numbers, the usual content of a request, need no escaping at all.
@@ -13,11 +14,14 @@ export function encodeFormComponent(text: string): string {
     .replaceAll('%20', '+');
 }
 
-/** A text unchanged, a number in decimal, a truth value as "true"/"false"; null (or nothing) has none. */
+/**
+ * A text unchanged, a number in decimal (a bigint with all its digits), a truth value as "true"/"false", a
+ * list or object as JSON; null (or nothing) has none.
+ */
 function textForm(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return stringifyJson(value);
   return String(value);
 }
 

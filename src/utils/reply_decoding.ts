@@ -1,4 +1,5 @@
 import type { HeaderMap } from '../platform/http/transport';
+import { parseJson } from './exact_json';
 
 const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
 const QUOTED = '"(?:[^"\\\\]|\\\\.)*"';
@@ -22,12 +23,13 @@ function isJsonMediaType(mediaType: string): boolean {
 const utf8 = new TextDecoder('utf-8');
 
 /**
- * The body as the callers see it: parsed JSON for a JSON content type, else the text ("" when empty).
+ * The body as the callers see it: parsed JSON for a JSON content type, every integer exact (`parseJson`),
+ * else the text ("" when empty).
  * Always UTF-8, whatever charset the reply names; malformed bytes become U+FFFD.
  */
 export function decodeReplyBody(bytes: Uint8Array, headers: HeaderMap): unknown {
   const text = utf8.decode(bytes);
   const contentType = headers.get('content-type')?.[0];
   if (text === '' || contentType === undefined) return text;
-  return isJsonMediaType(mediaTypeOf(contentType)) ? JSON.parse(text) : text;
+  return isJsonMediaType(mediaTypeOf(contentType)) ? parseJson(text) : text;
 }

@@ -8,7 +8,6 @@ import {
   checkInFields,
   readCheckInReply,
   SIGN_IN_PATH,
-  signInData,
   signInFields,
   signInOutcome,
 } from './service_protocol';
@@ -17,17 +16,15 @@ const record = { campus_seq: 1, campus_name: '대치 본원', center_logo: 'http
 
 describe('reading the sign-in reply', () => {
   it.each([
-    { body: { status: 'SUCCESS', data: record }, data: record, outcome: { signedIn: true } },
-    { body: { status: 'SUCCESS' }, data: null, outcome: { signedIn: true } },
-    {
-      body: { status: 'success', message: 'no', data: record },
-      data: record,
-      outcome: { signedIn: false, message: 'no' },
-    },
-    { body: { message: '아이디 오류' }, data: null, outcome: { signedIn: false, message: '아이디 오류' } },
-    { body: { status: 1, message: 'x', data: [1] }, data: [1], outcome: { signedIn: false, message: 'x' } },
-  ])('$body', ({ body, data, outcome }) => {
-    expect(signInData(body)).toEqual(data);
+    { body: { status: 'SUCCESS', data: record }, outcome: { signedIn: true, record } },
+    { body: { status: 'SUCCESS', message: 3, data: {} }, outcome: { signedIn: true, record: {} } },
+    // Whatever record comes with a refusal is not read.
+    { body: { status: 'success', message: 'no', data: record }, outcome: { signedIn: false, message: 'no' } },
+    { body: { status: 'FAIL', message: '', data: record }, outcome: { signedIn: false, message: '' } },
+    { body: { status: 'SUCCESS ', message: 'x', data: record }, outcome: { signedIn: false, message: 'x' } },
+    { body: { message: '아이디 오류' }, outcome: { signedIn: false, message: '아이디 오류' } },
+    { body: { status: 1, message: 'x', data: [1] }, outcome: { signedIn: false, message: 'x' } },
+  ])('$body', ({ body, outcome }) => {
     expect(signInOutcome(body)).toEqual(outcome);
   });
 
@@ -39,11 +36,24 @@ describe('reading the sign-in reply', () => {
   });
 
   it.each([
+    { data: [record], kind: 'a list' },
+    { data: '대치 본원', kind: 'a text' },
+    { data: 1, kind: 'a number' },
+    { data: 12345678901234567891n, kind: 'a number' },
+    { data: true, kind: 'a truth value' },
+    { data: null, kind: 'null' },
+    { data: undefined, kind: 'missing' },
+  ])('a success whose record is $kind fails, naming it', ({ data, kind }) => {
+    const body = data === undefined ? { status: 'SUCCESS' } : { status: 'SUCCESS', data };
+    expect(() => signInOutcome(body)).toThrow(`reply member data is not a JSON object (it is ${kind})`);
+  });
+
+  it.each([
     { body: '{"status":"SUCCESS"}', kind: 'a text' },
     { body: [], kind: 'a list' },
     { body: null, kind: 'null' },
-  ])('a reply that is no JSON object fails at its first member ($kind)', ({ body, kind }) => {
-    expect(() => signInData(body)).toThrow(
+  ])('a reply that is no JSON object fails at the record ($kind)', ({ body, kind }) => {
+    expect(() => signInOutcome(body)).toThrow(
       `cannot read reply member data: the reply is ${kind}, not a JSON object`,
     );
   });
@@ -84,6 +94,12 @@ describe('the check-in request', () => {
     expect(encodeForm(checkInFields('12', '2580', '1'))).toBe('campus_seq=12&passwd=2580&mode=1');
     expect(encodeForm(checkInFields(undefined, '2580', '2'))).toBe('campus_seq&passwd=2580&mode=2');
   });
+
+  it('sends a campus number beyond 2^53 with all its digits', () => {
+    expect(encodeForm(checkInFields(12345678901234567891n, '2580', '1'))).toBe(
+      'campus_seq=12345678901234567891&passwd=2580&mode=1',
+    );
+  });
 });
 
 describe('both operations against the demo service', () => {
@@ -104,8 +120,9 @@ describe('both operations against the demo service', () => {
   it('signs in, then checks a student in and out', async () => {
     useTestService(demo);
     const signIn = await post(signInFields('mokdong', 'kiosk-demo2'), SIGN_IN_PATH);
-    expect(signInOutcome(signIn)).toEqual({ signedIn: true });
-    const campus = signInData(signIn) as { campus_seq: unknown; campus_name: string };
+    const outcome = signInOutcome(signIn);
+    if (!outcome.signedIn) throw new Error(`refused: ${outcome.message}`);
+    const campus = outcome.record;
     expect([campus.campus_seq, campus.campus_name]).toEqual(['2', '목동 분원']);
 
     const arrival = readCheckInReply(

@@ -1,5 +1,5 @@
 // The two operations of the academy management service: the fields they send and how their replies read.
-import type { JsonValue } from '../storage/local_store';
+import type { JsonValue } from './exact_json';
 
 export const SIGN_IN_PATH = 'attend';
 export const CHECK_IN_PATH = 'attend/attend_check';
@@ -11,7 +11,7 @@ function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'string') return 'a text';
-  if (typeof value === 'number') return 'a number';
+  if (typeof value === 'number' || typeof value === 'bigint') return 'a number';
   if (typeof value === 'boolean') return 'a truth value';
   return `a ${typeof value}`;
 }
@@ -37,14 +37,24 @@ export function signInFields(userid: string, password: string): Record<string, s
   return { userid, password };
 }
 
-/** The campus record of a sign-in reply, whatever its status; null when the reply has none. */
-export function signInData(body: unknown): JsonValue {
-  return member(body, '', 'data');
-}
+/** A sign-in and the campus record it brought, or a refusal and the service's message. */
+export type SignInOutcome =
+  { signedIn: true; record: { [member: string]: JsonValue } } | { signedIn: false; message: string };
 
-export function signInOutcome(body: unknown): { signedIn: true } | { signedIn: false; message: string } {
-  if (member(body, '', 'status') === 'SUCCESS') return { signedIn: true };
-  return { signedIn: false, message: requiredText(member(body, '', 'message'), 'message') };
+/**
+ * Only a status of exactly "SUCCESS" signs the device in, and only with a campus record that is a JSON
+ * object; any other status is a refusal, and whatever record came with it is not looked at.
+ */
+export function signInOutcome(body: unknown): SignInOutcome {
+  // Looked up first: a reply that is no JSON object fails naming the member the sign-in is for.
+  const record = member(body, '', 'data');
+  if (member(body, '', 'status') !== 'SUCCESS')
+    return { signedIn: false, message: requiredText(member(body, '', 'message'), 'message') };
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    const kind = Object.hasOwn(body as object, 'data') ? kindOf(record) : 'missing';
+    throw new Error(`reply member data is not a JSON object (it is ${kind})`);
+  }
+  return { signedIn: true, record };
 }
 
 /** `campusSeq` as stored in the campus record (a number or a text); missing or null sends the name alone. */
