@@ -1,5 +1,5 @@
 // @ts-check
-// Writes src/platform/deprecated_subtags.ts: the deprecated language and region subtags that name a
+// Writes src/i18n/deprecated_subtags.ts: the deprecated language and region subtags that name a
 // preferred value, taken from the IANA registry as the language-subtag-registry package ships it.
 //
 //   node scripts/generate_deprecated_subtags.mjs
@@ -15,7 +15,7 @@ import * as prettier from 'prettier';
 export const OUTPUT = join(
   dirname(fileURLToPath(import.meta.url)),
   '..',
-  'src/platform/deprecated_subtags.ts',
+  'src/i18n/deprecated_subtags.ts',
 );
 
 /**

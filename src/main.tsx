@@ -5,17 +5,17 @@ import { createRoot } from 'react-dom/client';
 import { AppController } from './controllers/app_controller';
 import { HomeController } from './controllers/home_controller';
 import { AppLocalizationDelegate } from './generated/l10n';
-import { AppFrame } from './platform/app_frame';
-import { useBuildContext } from './platform/build_context';
-import { keepScreenOn, setPreferredOrientations, windowMetrics, type WindowMetrics } from './platform/device';
-import type { RouteBuilder } from './platform/navigator';
-import { ProviderRegistry, ProviderScope } from './platform/providers';
+import { AppFrame } from './toolkit/app_frame';
+import { useBuildContext } from './toolkit/build_context';
+import { keepScreenOn, setPreferredOrientations, windowMetrics, type WindowMetrics } from './device/screen';
+import type { RouteBuilder } from './toolkit/navigator/navigator';
+import { ProviderRegistry, ProviderScope } from './toolkit/providers';
 import {
   cupertinoLocalizationsDelegate,
   materialLocalizationsDelegate,
   widgetsLocalizationsDelegate,
-} from './platform/toolkit_localizations';
-import { installUnhandledErrorLog } from './platform/unhandled_errors';
+} from './i18n/toolkit_localizations';
+import { installUnhandledErrorLog } from './toolkit/unhandled_errors';
 import { SplashScreen } from './screens/splash_screen';
 import { StoreUnavailableScreen } from './screens/store_unavailable_screen';
 import { localStore } from './storage/local_store';

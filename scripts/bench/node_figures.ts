@@ -6,12 +6,12 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { FilePort } from '../../src/platform/files';
-import { nodeFiles } from '../../src/platform/files_node';
-import { nodeTransport } from '../../src/platform/http/node_transport';
+import type { FilePort } from '../../src/device/files';
+import { nodeFiles } from '../../src/device/files_node';
+import { nodeTransport } from '../../src/device/http/node_transport';
 import { LocalStore } from '../../src/storage/local_store';
 import { CustomDio } from '../../src/utils/custom_dio';
-import { CHECK_IN_PATH, checkInFields } from '../../src/utils/service_protocol';
+import { CHECK_IN_PATH, checkInFields } from '../../src/utils/service/service_protocol';
 import { median } from './stats.mjs';
 import { kB, ms, type Row } from './table.mjs';
 

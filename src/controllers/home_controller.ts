@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../platform/change_notifier';
+import { ChangeNotifier } from '../toolkit/change_notifier';
 import { localStore } from '../storage/local_store';
 
 /** The campus logo and name for the kiosk screen, refreshed from the stored campus record. */

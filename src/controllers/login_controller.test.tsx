@@ -4,14 +4,14 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
-import type { BuildContext } from '../platform/build_context';
-import { showDialog } from '../platform/navigator';
+import type { BuildContext } from '../toolkit/build_context';
+import { showDialog } from '../toolkit/navigator/navigator';
 import { LoginScreen } from '../screens/login_screen';
 import { localStore, type JsonValue } from '../storage/local_store';
 import { renderApp } from '../test_support/render_app';
 import { useTestService } from '../test_support/test_service';
 import { RequestFailure } from '../utils/custom_dio';
-import { failureText } from '../utils/failure_text';
+import { failureText } from '../utils/service/failure_text';
 import { LoginController } from './login_controller';
 
 const EARLIER_RECORD = { campus_seq: 'earlier' };

@@ -1,14 +1,14 @@
 import { createElement } from 'react';
-import type { BuildContext } from '../platform/build_context';
-import { PageRoute } from '../platform/navigator';
-import { TextEditingController } from '../platform/text_editing_controller';
+import type { BuildContext } from '../toolkit/build_context';
+import { PageRoute } from '../toolkit/navigator/navigator';
+import { TextEditingController } from '../toolkit/text_editing_controller';
 import { Home } from '../screens/home';
 import { localStore } from '../storage/local_store';
 import { CustomAlert } from '../utils/custom_alert';
 import { CustomDio } from '../utils/custom_dio';
-import { stringifyJson } from '../utils/exact_json';
-import { failureText } from '../utils/failure_text';
-import { SIGN_IN_PATH, signInFields, signInOutcome } from '../utils/service_protocol';
+import { stringifyJson } from '../utils/service/exact_json';
+import { failureText } from '../utils/service/failure_text';
+import { SIGN_IN_PATH, signInFields, signInOutcome } from '../utils/service/service_protocol';
 
 const PASSWORD_MASK = '****';
 

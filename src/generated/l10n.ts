@@ -1,4 +1,4 @@
-import type { BuildContext } from '../platform/build_context';
+import type { BuildContext } from '../toolkit/build_context';
 import {
   Localizations,
   countryCodeOf,
@@ -7,8 +7,8 @@ import {
   makeLocale,
   type Locale,
   type LocalizationsDelegate,
-} from '../platform/localizations';
-import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from '../platform/message_lookup';
+} from '../i18n/localizations';
+import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from '../i18n/message_lookup';
 import { initializeMessages } from './intl/messages_all';
 
 /** The texts that change with the locale; each reads the catalog of the current locale name. */

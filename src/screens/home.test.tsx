@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame } from '../platform/after_frame';
-import { Stateful } from '../platform/stateful';
+import { afterNextFrame } from '../toolkit/after_frame';
+import { Stateful } from '../toolkit/stateful';
 import { localStore, type JsonValue } from '../storage/local_store';
 import { deviceCalls } from '../test_support/fake_device';
 import { renderApp } from '../test_support/render_app';
 import { useTestService } from '../test_support/test_service';
-import { failureText } from '../utils/failure_text';
+import { failureText } from '../utils/service/failure_text';
 import { NO_PASSWORD_IMAGE } from './assets';
 import { _HomeState } from './home';
 

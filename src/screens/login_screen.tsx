@@ -2,10 +2,10 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { LoginController } from '../controllers/login_controller';
 import { S } from '../generated/l10n';
-import type { BuildContext } from '../platform/build_context';
-import { ControlledTextField } from '../platform/controlled_text_field';
-import { Scaffold } from '../platform/scaffold';
-import { State, Stateful } from '../platform/stateful';
+import type { BuildContext } from '../toolkit/build_context';
+import { ControlledTextField } from '../toolkit/controlled_text_field';
+import { Scaffold } from '../toolkit/scaffold';
+import { State, Stateful } from '../toolkit/stateful';
 import { APP_ICON } from './assets';
 
 // A user id is typed as it stands: no capital letter or correction slipped in by the keyboard.

@@ -1,12 +1,12 @@
 import { AppController } from '../controllers/app_controller';
 import { S } from '../generated/l10n';
-import { CupertinoActivityIndicator } from '../platform/activity_indicator';
-import { frameDrawn } from '../platform/after_frame';
-import type { BuildContext } from '../platform/build_context';
-import { makeLocale } from '../platform/localizations';
-import { PageRoute } from '../platform/navigator';
-import { Scaffold } from '../platform/scaffold';
-import { State, Stateful } from '../platform/stateful';
+import { CupertinoActivityIndicator } from '../toolkit/activity_indicator';
+import { frameDrawn } from '../toolkit/after_frame';
+import type { BuildContext } from '../toolkit/build_context';
+import { makeLocale } from '../i18n/localizations';
+import { PageRoute } from '../toolkit/navigator/navigator';
+import { Scaffold } from '../toolkit/scaffold';
+import { State, Stateful } from '../toolkit/stateful';
 import { localStore } from '../storage/local_store';
 import { APP_ICON } from './assets';
 

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { FilePort } from '../platform/files';
-import { nodeFiles } from '../platform/files_node';
+import type { FilePort } from '../device/files';
+import { nodeFiles } from '../device/files_node';
 import { storeFolder } from '../test_support/store_folder';
 import { LocalStore } from './local_store';
 

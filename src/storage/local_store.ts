@@ -1,5 +1,5 @@
-import { files, serialQueue, type FilePort, type PortFile } from '../platform/files';
-import { parseJson, stringifyJson, type JsonValue } from '../utils/exact_json';
+import { files, serialQueue, type FilePort, type PortFile } from '../device/files';
+import { parseJson, stringifyJson, type JsonValue } from '../utils/service/exact_json';
 
 export type { JsonValue };
 

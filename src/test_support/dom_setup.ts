@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { nodeFiles } from '../platform/files_node';
+import { nodeFiles } from '../device/files_node';
 import { localStore } from '../storage/local_store';
 import { deviceCalls, recordDeviceCall } from './fake_device';
 

@@ -1,4 +1,4 @@
-import type { HttpTransport, LimitPhase, TransportRequest } from '../platform/http/transport';
+import type { HttpTransport, LimitPhase, TransportRequest } from '../device/http/transport';
 
 export type RecordedEvent =
   | ['connected']

@@ -2,10 +2,10 @@ import { render } from '@testing-library/react';
 import { AppController } from '../controllers/app_controller';
 import { HomeController } from '../controllers/home_controller';
 import { MyApp } from '../main';
-import type { BuildContext } from '../platform/build_context';
-import type { Locale } from '../platform/localizations';
-import type { RouteBuilder } from '../platform/navigator';
-import { ProviderRegistry, ProviderScope } from '../platform/providers';
+import type { BuildContext } from '../toolkit/build_context';
+import type { Locale } from '../i18n/localizations';
+import type { RouteBuilder } from '../toolkit/navigator/navigator';
+import { ProviderRegistry, ProviderScope } from '../toolkit/providers';
 
 export interface RenderedApp {
   registry: ProviderRegistry;

@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { FilePort } from '../platform/files';
-import { nodeFiles } from '../platform/files_node';
+import type { FilePort } from '../device/files';
+import { nodeFiles } from '../device/files_node';
 import { LocalStore, type LocalStoreOptions } from '../storage/local_store';
 
 /**

@@ -1,5 +1,5 @@
 import { onTestFinished } from 'vitest';
-import { nodeTransport } from '../platform/http/node_transport';
+import { nodeTransport } from '../device/http/node_transport';
 import { replaceClientDefaults } from '../utils/custom_dio';
 
 /**

@@ -1,5 +1,5 @@
-import { nodeTransport } from '../platform/http/node_transport';
-import type { ExchangeEvents, HttpTransport } from '../platform/http/transport';
+import { nodeTransport } from '../device/http/node_transport';
+import type { ExchangeEvents, HttpTransport } from '../device/http/transport';
 
 /**
  * The node transport, calling `then` once, right after the first `name` event reached the client: the

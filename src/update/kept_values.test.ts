@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PreferencesPort } from '../platform/preferences';
+import type { PreferencesPort } from '../device/preferences';
 import {
   formatLocalDateTime,
   keepIgnoredVersion,

@@ -1,4 +1,4 @@
-import type { PreferencesPort } from '../platform/preferences';
+import type { PreferencesPort } from '../device/preferences';
 import { normalizedVersion, parseVersion, type Version } from './version';
 
 const LAST_TIME_ALERTED = 'lastTimeAlerted';

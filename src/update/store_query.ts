@@ -1,4 +1,4 @@
-import { countryCodeOf, languageCodeOf, type Locale } from '../platform/localizations';
+import { countryCodeOf, languageCodeOf, type Locale } from '../i18n/localizations';
 
 export const STORE_DETAILS_PATH = '/store/apps/details';
 

@@ -1,5 +1,5 @@
-import type { AppInfo } from '../platform/app_info';
-import type { PageResponse } from '../platform/fetch_page';
+import type { AppInfo } from '../device/app_info';
+import type { PageResponse } from '../device/http/fetch_page';
 import { readListing, type Listing } from './store_page';
 import { parseVersion, type Version } from './version';
 

@@ -4,9 +4,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useBuildContext } from '../platform/build_context';
-import { Localizations } from '../platform/localizations';
-import { PopGuard } from '../platform/navigator';
+import { useBuildContext } from '../toolkit/build_context';
+import { Localizations } from '../i18n/localizations';
+import { PopGuard } from '../toolkit/navigator/navigator';
 import { fillMessage, updateTextsFor, type MessageValues } from './texts';
 
 export interface UpdateDialogProps extends MessageValues {

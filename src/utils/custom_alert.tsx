@@ -6,10 +6,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { memo, type ReactNode } from 'react';
 import { S } from '../generated/l10n';
-import { AdaptiveCircularProgressIndicator } from '../platform/activity_indicator';
-import { useBuildContext, type BuildContext } from '../platform/build_context';
-import { argb } from '../platform/color';
-import { generalDialogRoute, PopGuard, showDialog, type RouteHandle } from '../platform/navigator';
+import { AdaptiveCircularProgressIndicator } from '../toolkit/activity_indicator';
+import { useBuildContext, type BuildContext } from '../toolkit/build_context';
+import { argb } from '../toolkit/color';
+import { generalDialogRoute, PopGuard, showDialog, type RouteHandle } from '../toolkit/navigator/navigator';
 import { text } from './themed_text';
 
 const LOADING_BARRIER = argb(0x80000000);

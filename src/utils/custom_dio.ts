@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { runtimeTransport } from '../platform/http/runtime_transport';
+import { runtimeTransport } from '../device/http/runtime_transport';
 import type {
   ExchangeEvents,
   ExchangeLimits,
@@ -9,11 +9,11 @@ import type {
   TransportClient,
   TransportExchange,
   TransportRequest,
-} from '../platform/http/transport';
-import { stringifyJson } from './exact_json';
-import { encodeForm } from './form_encoding';
-import { decodeReplyBody } from './reply_decoding';
-import { requestUrl } from './request_url';
+} from '../device/http/transport';
+import { stringifyJson } from './service/exact_json';
+import { encodeForm } from './service/form_encoding';
+import { decodeReplyBody } from './service/reply_decoding';
+import { requestUrl } from './service/request_url';
 
 export type RequestFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'other';
 

@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties, Key, ReactElement } from 'react';
-import type { BuildContext } from '../platform/build_context';
+import type { BuildContext } from '../toolkit/build_context';
 
 export type TextTheme = Theme['typography'];
 

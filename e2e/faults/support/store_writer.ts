@@ -3,8 +3,8 @@
 // stdout so that it can kill the process there.
 import { openSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FilePort } from '../../../src/platform/files';
-import { nodeFiles } from '../../../src/platform/files_node';
+import type { FilePort } from '../../../src/device/files';
+import { nodeFiles } from '../../../src/device/files_node';
 import { LocalStore } from '../../../src/storage/local_store';
 
 export type StopPoint = 'before-container-cut' | 'between-container-and-backup';

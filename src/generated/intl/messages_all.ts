@@ -3,7 +3,7 @@ import {
   initializeInternalMessageLookup,
   verifiedLocale,
   type MessageLookup,
-} from '../../platform/message_lookup';
+} from '../../i18n/message_lookup';
 import { messages as messagesArEg } from './messages_ar_EG';
 import { messages as messagesEn } from './messages_en';
 import { messages as messagesPtBr } from './messages_pt_BR';

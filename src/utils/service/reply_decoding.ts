@@ -1,4 +1,4 @@
-import type { HeaderMap } from '../platform/http/transport';
+import type { HeaderMap } from '../../device/http/transport';
 import { parseJson } from './exact_json';
 
 const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";

@@ -2,7 +2,7 @@
 // material-style controls, the text direction of the basic controls, labels of the iOS-style controls.
 import { enUS, type Localization } from '@mui/material/locale';
 import { languageCodeOf, textDirectionOf, type Locale, type LocalizationsDelegate } from './localizations';
-import type { Constructor } from './providers';
+import type { Constructor } from '../toolkit/providers';
 
 /** MUI's component texts for the locale, merged into the theme by the app frame. */
 export class MaterialLocalizations {

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../test_support/render_app';
-import type { BuildContext } from './build_context';
+import { renderApp } from '../../test_support/render_app';
+import type { BuildContext } from '../build_context';
 import { ModalRoute, PageRoute, PopGuard, showDialog } from './navigator';
-import { State, Stateful } from './stateful';
+import { State, Stateful } from '../stateful';
 
 const drawnRoutes = () => document.querySelectorAll('[data-route]').length;
 

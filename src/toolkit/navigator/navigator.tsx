@@ -8,9 +8,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { AnimationController } from './animation';
-import { NavigatorScope, RouteScope, useBuildContext, type BuildContext } from './build_context';
-import { leaveApp, onSystemBack } from './system_back';
+import { AnimationController } from '../animation';
+import { NavigatorScope, RouteScope, useBuildContext, type BuildContext } from '../build_context';
+import { leaveApp, onSystemBack } from '../../device/system_back';
 
 export type RouteBuilder = (context: BuildContext) => ReactNode;
 export type TransitionBuilder = (

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useContext } from 'react';
 import { LocalizationsScope } from './build_context';
-import { CupertinoLocalizations, DEFAULT_CUPERTINO_LOCALIZATIONS } from './toolkit_localizations';
+import { CupertinoLocalizations, DEFAULT_CUPERTINO_LOCALIZATIONS } from '../i18n/toolkit_localizations';
 
 const TICKS = 8;
 const spin = keyframes`to { transform: rotate(360deg); }`;

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { LocalizationsScope, type BuildContext } from './build_context';
+import { LocalizationsScope, type BuildContext } from '../toolkit/build_context';
 import { DEPRECATED_LANGUAGE_SUBTAGS, DEPRECATED_REGION_SUBTAGS } from './deprecated_subtags';
-import type { Constructor } from './providers';
+import type { Constructor } from '../toolkit/providers';
 
 export interface Locale {
   readonly languageCode: string;

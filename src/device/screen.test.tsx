@@ -1,6 +1,6 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepScreenOn } from './device';
+import { keepScreenOn } from './screen';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,9 +1,9 @@
 import { useTheme, type Theme } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { ChangeNotifier } from './change_notifier';
-import type { LoadedLocalizations } from './localizations';
+import type { LoadedLocalizations } from '../i18n/localizations';
 import type { MediaData } from './media_query';
-import type { NavigatorState, RouteHandle } from './navigator';
+import type { NavigatorState, RouteHandle } from './navigator/navigator';
 import type { Constructor, ProviderRegistry } from './providers';
 
 // Scopes that the root and the navigator provide; screens reach them through their BuildContext.
