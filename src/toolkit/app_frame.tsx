@@ -8,7 +8,12 @@ import { useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNo
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { LocalizationsScope } from './build_context';
-import { LocalizationsView, resolveLocale, type Locale, type LocalizationsDelegate } from '../i18n/localizations';
+import {
+  LocalizationsView,
+  resolveLocale,
+  type Locale,
+  type LocalizationsDelegate,
+} from '../i18n/localizations';
 import { MediaQueryScope } from './media_query';
 import { Navigator, NavigatorView, PageRoute, type RouteBuilder } from './navigator/navigator';
 import { ToastLayer } from './toast';
