@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { BuildContext } from '../toolkit/build_context';
 import { PageRoute } from '../toolkit/navigator/navigator';
 import { TextEditingController } from '../toolkit/text_editing_controller';
-import { Home } from '../screens/home';
+import { Home } from '../screens/home/home';
 import { localStore } from '../storage/local_store';
 import { CustomAlert } from '../utils/custom_alert';
 import { CustomDio } from '../utils/custom_dio';

@@ -10,7 +10,7 @@ const RECORD = { campus_seq: 1, campus_name: '대치 본원', center_logo: '' };
 
 // The next screen's code is fetched during the wait; here it is at hand before the clock is faked.
 beforeAll(async () => {
-  await Promise.all([import('./home'), import('./login_screen')]);
+  await Promise.all([import('./home/home'), import('./login_screen')]);
 });
 
 beforeEach(() => {

@@ -31,7 +31,7 @@ class _SplashScreenState extends State {
     // where nothing is painted).
     await Promise.race([frameDrawn(), wait]);
     const Next = await (signedIn
-      ? import('./home').then(({ Home }) => Home)
+      ? import('./home/home').then(({ Home }) => Home)
       : import('./login_screen').then(({ LoginScreen }) => LoginScreen));
     await wait;
     if (localStore.hasData('lng')) {

@@ -1,49 +1,29 @@
 import { amber, green, grey } from '@mui/material/colors';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { config } from '../config';
-import { HomeController } from '../controllers/home_controller';
-import { afterNextFrame } from '../toolkit/after_frame';
-import type { BuildContext } from '../toolkit/build_context';
-import { hideSystemBars, keepScreenOn, setPreferredOrientations } from '../device/screen';
-import { PageRoute } from '../toolkit/navigator/navigator';
-import { CachedNetworkImage } from '../toolkit/network_image';
-import { Scaffold } from '../toolkit/scaffold';
-import { State, Stateful } from '../toolkit/stateful';
-import { showToast, TOAST_SHORT } from '../toolkit/toast';
-import { localStore, type JsonValue } from '../storage/local_store';
-import { CustomAlert } from '../utils/custom_alert';
-import { CustomDio } from '../utils/custom_dio';
-import { stringifyJson } from '../utils/service/exact_json';
-import { failureText } from '../utils/service/failure_text';
-import { CHECK_IN_PATH, checkInFields, readCheckInReply, type Mode } from '../utils/service/service_protocol';
-import { NO_PASSWORD_IMAGE } from './assets';
-import { HomeClock } from './home_clock';
+import type { CSSProperties, ReactNode } from 'react';
+import { config } from '../../config';
+import { HomeController } from '../../controllers/home_controller';
+import type { BuildContext } from '../../toolkit/build_context';
+import { PageRoute } from '../../toolkit/navigator/navigator';
+import { Scaffold } from '../../toolkit/scaffold';
+import { State, Stateful } from '../../toolkit/stateful';
+import { showToast, TOAST_SHORT } from '../../toolkit/toast';
+import { localStore, type JsonValue } from '../../storage/local_store';
+import { CustomAlert } from '../../utils/custom_alert';
+import { CustomDio } from '../../utils/custom_dio';
+import { stringifyJson } from '../../utils/service/exact_json';
+import { failureText } from '../../utils/service/failure_text';
+import {
+  CHECK_IN_PATH,
+  checkInFields,
+  readCheckInReply,
+  type Mode,
+} from '../../utils/service/service_protocol';
+import { NO_PASSWORD_IMAGE } from '../assets';
+import { DeviceRequests } from './device_requests';
 import { DigitKey, FooterKey, FunctionKey, isWideLayout, type LogicalSize } from './home_keys';
+import { NarrowLayout, WideLayout } from './home_layouts';
 import { showNoticeCard } from './notice_card';
-import { SplashScreen } from './splash_screen';
-
-// Asked again at every build: a swipe can bring the bars back, and the layout decides the orientation.
-// Sent once the build's frame is out: on the way from a key to its "*" they would cost more than the
-// rebuild itself; none is sent for a screen that is gone by then. Layout effects, as a passive one would
-// cost every build a scheduled pass of its own.
-function DeviceRequests({ wide }: { wide: boolean }) {
-  const shown = useRef(false);
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  useLayoutEffect(() => {
-    afterNextFrame(() => {
-      if (!shown.current) return;
-      void keepScreenOn(true);
-      void hideSystemBars();
-      void setPreferredOrientations(wide ? ['landscapeLeft'] : ['portraitUp']);
-    });
-  });
-  return null;
-}
+import { SplashScreen } from '../splash_screen';
 
 // The body keeps clear of cut-outs and system bars: the Android shell writes the insets into these
 // variables, a browser only knows env().
@@ -57,20 +37,6 @@ const SAFE_BODY: CSSProperties = {
   paddingLeft: 'var(--safe-area-inset-left, env(safe-area-inset-left, 0px))',
 };
 
-const BOLD_BLACK: CSSProperties = { color: '#000000', fontWeight: 700, textAlign: 'center' };
-const WIDE_TEXT: CSSProperties = { ...BOLD_BLACK, fontSize: 40 };
-const NARROW_CLOCK: CSSProperties = { ...BOLD_BLACK, fontSize: 26 };
-// However long the name, it keeps to its column and to two lines, so the clock and keypad keep their place.
-const CAMPUS_NAME: CSSProperties = {
-  ...WIDE_TEXT,
-  alignSelf: 'stretch',
-  overflowWrap: 'anywhere',
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
-};
-const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
 const KEY_ROW: CSSProperties = { display: 'flex' };
 
 const DISPLAY_BOX: CSSProperties = {
@@ -253,68 +219,11 @@ export class _HomeState extends State {
     );
   }
 
-  private displayBox(width: number): ReactNode {
-    return (
-      <div data-kiosk="display" style={{ ...DISPLAY_BOX, width }}>
-        {this.maskedDisplay}
-      </div>
-    );
-  }
-
-  private wideLayout(
-    size: LogicalSize,
-    controller: HomeController,
-    clock: ReactNode,
-    keypad: ReactNode,
-  ): ReactNode {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: '100%' }}>
-        <div style={{ ...COLUMN, flex: 'none', width: size.width / 2.1 }}>
-          <div data-kiosk="logo" style={{ width: 260, height: 150 }}>
-            <CachedNetworkImage url={controller.logoUrl} />
-          </div>
-          <div data-kiosk="campus-name" style={CAMPUS_NAME}>
-            {controller.campusTitle}
-          </div>
-          {clock}
-        </div>
-        <div style={COLUMN}>
-          {this.displayBox(size.width / 2)}
-          {keypad}
-        </div>
-      </div>
-    );
-  }
-
-  private narrowLayout(
-    size: LogicalSize,
-    controller: HomeController,
-    clock: ReactNode,
-    keypad: ReactNode,
-  ): ReactNode {
-    return (
-      <div style={COLUMN}>
-        {/* The band's margin leaves 80 of its 100 for the logo, which asks for 140 x 100. */}
-        <div
-          style={{
-            boxSizing: 'border-box',
-            alignSelf: 'stretch',
-            height: 100,
-            padding: 10,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
-          <div data-kiosk="logo" style={{ width: 140, height: 100, maxHeight: '100%' }}>
-            <CachedNetworkImage url={controller.logoUrl} />
-          </div>
-        </div>
-        {clock}
-        {this.displayBox(size.width)}
-        {keypad}
-      </div>
-    );
-  }
+  private readonly displayBox = (width: number): ReactNode => (
+    <div data-kiosk="display" style={{ ...DISPLAY_BOX, width }}>
+      {this.maskedDisplay}
+    </div>
+  );
 
   private footer(size: LogicalSize, wide: boolean): ReactNode {
     const keyWidth = wide ? size.width / 4 : size.width / 2.1;
@@ -335,8 +244,8 @@ export class _HomeState extends State {
     const size = context.media;
     const wide = isWideLayout(size);
     this.builds += 1;
-    const clock = <HomeClock generation={this.builds} style={wide ? WIDE_TEXT : NARROW_CLOCK} />;
     const { keypad, footer } = this.sized(size, wide);
+    const Layout = wide ? WideLayout : NarrowLayout;
     return (
       <>
         <DeviceRequests wide={wide} />
@@ -344,9 +253,14 @@ export class _HomeState extends State {
           background="#ffffff"
           body={
             <div data-screen="home" data-layout={wide ? 'wide' : 'narrow'} style={SAFE_BODY}>
-              {wide
-                ? this.wideLayout(size, controller, clock, keypad)
-                : this.narrowLayout(size, controller, clock, keypad)}
+              <Layout
+                size={size}
+                logoUrl={controller.logoUrl}
+                campusTitle={controller.campusTitle}
+                clockGeneration={this.builds}
+                display={this.displayBox}
+                keypad={keypad}
+              />
             </div>
           }
           footer={footer}

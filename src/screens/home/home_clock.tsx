@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useReducer, type CSSProperties } from 'react';
-import { DateFormat } from '../i18n/date_format';
-import { currentLocaleName } from '../i18n/message_lookup';
+import { DateFormat } from '../../i18n/date_format';
+import { currentLocaleName } from '../../i18n/message_lookup';
 
 const CLOCK_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const TICK_MS = 1000;

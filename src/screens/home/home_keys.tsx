@@ -3,7 +3,7 @@ import BackspaceIcon from '@mui/icons-material/Backspace';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import { grey, red } from '@mui/material/colors';
 import { memo } from 'react';
-import { tapFeedback } from '../device/tap_feedback';
+import { tapFeedback } from '../../device/tap_feedback';
 
 /** The screen's logical size, which every key is measured from. */
 export interface LogicalSize {
