@@ -71,10 +71,10 @@ describe('the service client against a failing service', () => {
       expect(raised).toMatch(node.text);
       expect(logged).toEqual([CHECK_IN_PATH]);
     }
-    // Nothing retried, nothing followed.
-    expect((await service.requests()).map((request) => request.path)).toEqual(
-      fault === 'service-down' ? [] : [`/api/${CHECK_IN_PATH}`],
-    );
+    // Nothing retried, nothing followed. The client may give up before the service has noted the request.
+    await expect
+      .poll(async () => (await service.requests()).map((request) => request.path))
+      .toEqual(fault === 'service-down' ? [] : [`/api/${CHECK_IN_PATH}`]);
   });
 
   it('connection refused: a port where no service has ever listened', async () => {
