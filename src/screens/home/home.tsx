@@ -134,7 +134,7 @@ export class _HomeState extends State {
       throw error;
     }
     // A second press while the first was being written finds the screen gone already.
-    if (this.answerable) this.context.navigator.pushAndRemoveAll(new PageRoute(() => <SplashScreen />));
+    if (this.answerable) void this.context.navigator.pushAndRemoveAll(new PageRoute(() => <SplashScreen />));
   }
 
   readonly onArrival = (): void => this.checkIn('1');
