@@ -4,6 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const appImports = {
+  regex: String.raw`^(\.\./)+(screens|controllers|utils|update|storage)(/|$)`,
+  message:
+    'toolkit/, i18n/ and device/ import nothing from the app (screens, controllers, utils, update, storage).',
+};
+const toolkitImports = {
+  regex: String.raw`^(\.\./)+toolkit(/|$)`,
+  message: 'device/ imports nothing from toolkit/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,8 +38,36 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware rules: a promise nobody handles is a failure nobody sees; a fire-and-forget is a visible
+    // `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
+  },
+  {
+    // The app prints only through its diagnostics module, so its lines keep one form.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/diagnostics.ts', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The rooms under the app know nothing of it, and the device ports nothing of the toolkit, so each can
+    // be tested and replaced alone.
+    files: ['src/toolkit/**', 'src/i18n/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appImports] }] },
+  },
+  {
+    files: ['src/device/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appImports, toolkitImports] }] },
   },
   {
     files: ['demo/**', 'scripts/**', 'e2e/**', '*.config.{js,ts}'],

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppController } from './controllers/app_controller';
 import { HomeController } from './controllers/home_controller';
 import { AppLocalizationDelegate } from './generated/l10n';
+import { diagnostic } from './diagnostics';
 import { AppFrame } from './toolkit/app_frame';
 import { useBuildContext } from './toolkit/build_context';
 import { keepScreenOn, setPreferredOrientations, windowMetrics, type WindowMetrics } from './device/screen';
@@ -70,7 +71,7 @@ export function MyApp({ home = startScreen }: { home?: RouteBuilder }) {
 }
 
 export async function main(): Promise<void> {
-  installUnhandledErrorLog();
+  installUnhandledErrorLog(diagnostic);
   const root = createRoot(document.getElementById('root')!);
 
   if (isTablet(windowMetrics())) {
@@ -83,7 +84,7 @@ export async function main(): Promise<void> {
   try {
     await localStore.open();
   } catch (error) {
-    console.log(`local store: cannot be opened (${error instanceof Error ? error.message : String(error)})`);
+    diagnostic(`local store: cannot be opened (${error instanceof Error ? error.message : String(error)})`);
     root.render(<StoreUnavailableScreen />);
     return;
   }

@@ -1,3 +1,4 @@
+import { diagnostic } from '../diagnostics';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { localStore } from '../storage/local_store';
 
@@ -10,7 +11,7 @@ export class HomeController extends ChangeNotifier {
     if (!localStore.hasData('myModel')) return;
     this.logoUrl = textMember(localStore.read('myModel'), 'center_logo');
     this.campusTitle = textMember(localStore.read('myModel'), 'campus_name');
-    console.log(this.campusTitle);
+    diagnostic(this.campusTitle);
   }
 }
 

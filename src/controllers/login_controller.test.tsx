@@ -144,7 +144,7 @@ describe('login: failures', () => {
     let context: BuildContext | null = null;
     useTestService(
       await startService((res) => {
-        showDialog(context!, { builder: () => <p>opened meanwhile</p> });
+        void showDialog(context!, { builder: () => <p>opened meanwhile</p> });
         res.socket?.destroy();
       }),
     );

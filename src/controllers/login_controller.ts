@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { diagnostic } from '../diagnostics';
 import type { BuildContext } from '../toolkit/build_context';
 import { PageRoute } from '../toolkit/navigator/navigator';
 import { TextEditingController } from '../toolkit/text_editing_controller';
@@ -36,7 +37,7 @@ export class LoginController {
     let outcome: ReturnType<typeof signInOutcome>;
     try {
       const reply = await new CustomDio().send(signInFields(id, password), SIGN_IN_PATH);
-      console.log(printable(reply.body, password));
+      diagnostic(printable(reply.body, password));
       outcome = signInOutcome(reply.body);
       // Only a sign-in keeps its record: a refusal leaves the store as it was before the press.
       if (outcome.signedIn) await localStore.write('myModel', outcome.record);

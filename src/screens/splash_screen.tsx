@@ -42,7 +42,7 @@ class _SplashScreenState extends State {
         this.context.read(AppController).setLocale(makeLocale(languageCode, countryCode));
       }
     }
-    this.context.navigator.pushAndRemoveAll(new PageRoute(() => <Next />));
+    void this.context.navigator.pushAndRemoveAll(new PageRoute(() => <Next />));
   }
 
   build(context: BuildContext) {

@@ -1,4 +1,5 @@
 import { files, serialQueue, type FilePort, type PortFile } from '../device/files';
+import { diagnostic } from '../diagnostics';
 import { parseJson, stringifyJson, type JsonValue } from '../utils/service/exact_json';
 
 export type { JsonValue };
@@ -99,7 +100,7 @@ export class LocalStore {
           this.levelBackup(container.bytes);
           return;
         } catch (error) {
-          console.log(
+          diagnostic(
             `local store: the container file is damaged (${describe(error)}); restoring it from the backup`,
           );
         }
@@ -108,7 +109,7 @@ export class LocalStore {
       if ('unreadable' in container) {
         // Neither file can be had: the device storage itself is not usable.
         if ('unreadable' in backup) throw container.unreadable;
-        console.log(
+        diagnostic(
           `local store: the container file cannot be read (${describe(container.unreadable)}); ` +
             'restoring it from the backup',
         );
@@ -184,7 +185,7 @@ export class LocalStore {
   // Null when the backup gives nothing to restore; the map it holds otherwise.
   private restored(backup: Content): Map<string, JsonValue> | null {
     if ('unreadable' in backup) {
-      console.log(`local store: the backup cannot be read (${describe(backup.unreadable)}); starting empty`);
+      diagnostic(`local store: the backup cannot be read (${describe(backup.unreadable)}); starting empty`);
       return null;
     }
     if (backup.bytes.length === 0) return null;
@@ -194,7 +195,7 @@ export class LocalStore {
       if (isJsonObject(value)) return new Map(Object.entries(value));
       throw new TypeError('the backup holds JSON that is not an object');
     } catch (error) {
-      console.log(`local store: the backup is damaged too (${describe(error)}); starting empty`);
+      diagnostic(`local store: the backup is damaged too (${describe(error)}); starting empty`);
       return null;
     }
   }

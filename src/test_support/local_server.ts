@@ -1,4 +1,4 @@
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 
 export interface ReceivedRequest {
   method: string;
@@ -25,7 +25,7 @@ export async function startLocalServer(
 ): Promise<LocalServer> {
   const requests: ReceivedRequest[] = [];
   const closed: Promise<void>[] = [];
-  const server = createServer(async (req, res) => {
+  const serve = async (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const request = {
@@ -37,7 +37,8 @@ export async function startLocalServer(
     };
     requests.push(request);
     await answer(request, res);
-  });
+  };
+  const server = createServer((req, res) => void serve(req, res));
   server.on('connection', (socket) => closed.push(new Promise((resolve) => socket.once('close', resolve))));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();

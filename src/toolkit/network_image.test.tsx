@@ -21,9 +21,9 @@ describe.each<{ name: string; Image: ComponentType<{ url: string }> }>([
     const url = `http://127.0.0.1:9/slow-${Math.random()}.png`;
     const { container } = render(<Image url={url} />);
     const img = container.querySelector('img')!;
-    act(() => vi.advanceTimersByTime(IMAGE_LOAD_LIMIT_MS - 1));
+    act(() => void vi.advanceTimersByTime(IMAGE_LOAD_LIMIT_MS - 1));
     expect(img.getAttribute('src')).toBe(url);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(state(container)).toBe('failed');
     expect(container.querySelector('img')).toBeNull();
     expect(img.hasAttribute('src')).toBe(false);
@@ -33,18 +33,18 @@ describe.each<{ name: string; Image: ComponentType<{ url: string }> }>([
     const url = `http://127.0.0.1:9/quick-${Math.random()}.png`;
     const { container } = render(<Image url={url} />);
     fireEvent.load(container.querySelector('img')!);
-    act(() => vi.advanceTimersByTime(2 * IMAGE_LOAD_LIMIT_MS));
+    act(() => void vi.advanceTimersByTime(2 * IMAGE_LOAD_LIMIT_MS));
     expect(state(container)).not.toBe('failed');
     expect(container.querySelector('img')?.getAttribute('src')).toBe(url);
   });
 
   it('starts the limit over for a new address', () => {
     const { container, rerender } = render(<Image url="http://127.0.0.1:9/a.png" />);
-    act(() => vi.advanceTimersByTime(IMAGE_LOAD_LIMIT_MS - 1));
+    act(() => void vi.advanceTimersByTime(IMAGE_LOAD_LIMIT_MS - 1));
     rerender(<Image url="http://127.0.0.1:9/b.png" />);
-    act(() => vi.advanceTimersByTime(IMAGE_LOAD_LIMIT_MS - 1));
+    act(() => void vi.advanceTimersByTime(IMAGE_LOAD_LIMIT_MS - 1));
     expect(state(container)).not.toBe('failed');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(state(container)).toBe('failed');
   });
 

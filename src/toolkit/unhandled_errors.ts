@@ -1,11 +1,11 @@
 /**
  * Failures that nobody above a screen handles (a request that already showed its error dialog) end here:
- * one plain log line each, instead of the browser's own report.
+ * one plain line each through `log`, instead of the browser's own report.
  */
-export function installUnhandledErrorLog(): void {
+export function installUnhandledErrorLog(log: (line: string) => void): void {
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
-    console.log(`Unhandled error: ${describe(event.reason)}`);
+    log(`Unhandled error: ${describe(event.reason)}`);
   });
 }
 

@@ -111,7 +111,7 @@ describe('loading dialog', () => {
       return scale;
     };
 
-    act(() => CustomAlert.customLoadingDialog(context));
+    act(() => void CustomAlert.customLoadingDialog(context));
     act(() => void vi.advanceTimersByTime(125));
     expect(Math.abs(shown() - 0.5)).toBeLessThanOrEqual(frame / 250);
     act(() => void vi.advanceTimersByTime(125 + frame));

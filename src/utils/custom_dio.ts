@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { diagnostic } from '../diagnostics';
 import { runtimeTransport } from '../device/http/runtime_transport';
 import type {
   ExchangeEvents,
@@ -179,7 +180,7 @@ export class CustomDio {
     this.used = true;
     try {
       const reply = await this.exchange(fields, path, started);
-      console.log(path);
+      diagnostic(path);
       this.throwIfNoSuccess(reply);
       return reply;
     } finally {

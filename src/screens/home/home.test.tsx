@@ -98,7 +98,7 @@ async function showKiosk(record: JsonValue = RECORD) {
 /** Once the frame of the last build is out, and with it the device requests that the build asked for. */
 async function framesDrawn(): Promise<void> {
   const drawn = new Promise<void>((resolve) => afterNextFrame(resolve));
-  if (vi.isFakeTimers()) act(() => vi.advanceTimersToNextFrame());
+  if (vi.isFakeTimers()) act(() => void vi.advanceTimersToNextFrame());
   await act(() => drawn);
 }
 
@@ -274,16 +274,16 @@ describe('the clock', () => {
     expect(clock()).toBe('2025-03-07 14:05:09');
     expect(tickers.size).toBe(1);
 
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(clock()).toBe('2025-03-07 14:05:10');
 
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     await userEvent.setup().click(screen.getByRole('button', { name: '3' }));
     expect(tickers.size).toBe(1);
     // Half a second after the press the old interval would have ticked; the new one has not yet.
-    act(() => vi.advanceTimersByTime(600));
+    act(() => void vi.advanceTimersByTime(600));
     expect(clock()).toBe('2025-03-07 14:05:10');
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(clock()).toBe('2025-03-07 14:05:11');
     expect(tickers.size).toBe(1);
   });

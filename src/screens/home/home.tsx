@@ -1,6 +1,7 @@
 import { amber, green, grey } from '@mui/material/colors';
 import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../../config';
+import { diagnostic } from '../../diagnostics';
 import { HomeController } from '../../controllers/home_controller';
 import type { BuildContext } from '../../toolkit/build_context';
 import { PageRoute } from '../../toolkit/navigator/navigator';
@@ -133,7 +134,7 @@ export class _HomeState extends State {
       throw error;
     }
     // A second press while the first was being written finds the screen gone already.
-    if (this.answerable) this.context.navigator.pushAndRemoveAll(new PageRoute(() => <SplashScreen />));
+    if (this.answerable) void this.context.navigator.pushAndRemoveAll(new PageRoute(() => <SplashScreen />));
   }
 
   readonly onArrival = (): void => this.checkIn('1');
@@ -164,7 +165,7 @@ export class _HomeState extends State {
     let memo = '';
     try {
       const campusSeq = campusSeqOf(localStore.read('myModel'));
-      console.log(consoleForm(campusSeq));
+      diagnostic(consoleForm(campusSeq));
       const reply = await new CustomDio().send(checkInFields(campusSeq, passwd, mode), CHECK_IN_PATH);
       const result = readCheckInReply(reply.body);
       if (result !== null) ({ photo, memo } = result);

@@ -146,7 +146,7 @@ describe('navigator', () => {
 
   it('keeps the barrier of a dialog that may not be dismissed from closing it', async () => {
     const context = await startApp();
-    showDialog(context, { builder: () => <p>sticky</p>, barrierDismissible: false });
+    void showDialog(context, { builder: () => <p>sticky</p>, barrierDismissible: false });
     await screen.findByText('sticky');
     tapBarrier();
     expect(context.navigator.history).toHaveLength(2);
