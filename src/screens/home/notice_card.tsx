@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import { yellow } from '@mui/material/colors';
 import type { CSSProperties } from 'react';
 import type { BuildContext } from '../../toolkit/build_context';
+import { useDialogLabelId } from '../../toolkit/navigator/dialog_label';
 import { showDialog, type NavigatorState } from '../../toolkit/navigator/navigator';
 import { NetworkImage } from '../../toolkit/network_image';
 
@@ -52,7 +53,9 @@ function NoticeCard({ notice, navigator }: { notice: Notice; navigator: Navigato
           <NetworkImage url={image.network} />
         )}
       </div>
-      <p style={MESSAGE}>{notice.message}</p>
+      <p id={labelId} style={MESSAGE}>
+        {notice.message}
+      </p>
       <div style={{ width: 200, flex: 'none' }}>
         <Button variant="contained" fullWidth sx={OK_LABEL} onClick={() => navigator.pop()}>
           확인
