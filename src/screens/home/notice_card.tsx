@@ -39,10 +39,17 @@ const MESSAGE: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
-const OK_LABEL = { fontSize: 20, fontFamily: '"Exo 2", sans-serif', color: '#ffffff' };
+const OK_LABEL = {
+  fontSize: 20,
+  fontFamily: '"Exo 2", sans-serif',
+  color: '#ffffff',
+  // The card is yellow in either theme: its focus ring stays black.
+  '&.Mui-focusVisible': { outlineColor: '#000000' },
+};
 
 function NoticeCard({ notice, navigator }: { notice: Notice; navigator: NavigatorState }) {
   const { image } = notice;
+  const labelId = useDialogLabelId();
   return (
     <div data-notice-card="" style={CARD}>
       {/* The image closes the card too, when the card on top may be closed. */}
