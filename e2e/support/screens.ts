@@ -75,7 +75,7 @@ export const SCREENS: ScreenRow[] = [
     name: 'the error dialog',
     show: async (page) => {
       const kiosk = await kioskWithLogo(page);
-      await armFault('html-500');
+      await armFault('photo-number');
       await kiosk.type('2580');
       await kiosk.arrive();
       await page.getByRole('dialog').waitFor();
