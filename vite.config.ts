@@ -14,6 +14,15 @@ export function appInfoDefine(): Record<string, string> {
   return { __KIOSK_APP_INFO__: JSON.stringify(info) };
 }
 
+/** The page is titled with the app's name from the first paint, before the app sets it again. */
+function appTitle(): Plugin {
+  const escaped = capacitorConfig.appName!.replace(/[&<>]/g, (char) => `&#${char.charCodeAt(0)};`);
+  return {
+    name: 'app-title',
+    transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${escaped}</title>`),
+  };
+}
+
 // The build stops with a message that names the setting, instead of shipping a kiosk that cannot work; the
 // page it builds carries the policy that the settings allow.
 function kioskSettings(mode: string): Plugin {
@@ -51,7 +60,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   envPrefix: 'KIOSK_',
   define: appInfoDefine(),
-  plugins: [kioskSettings(mode), react()],
+  plugins: [kioskSettings(mode), appTitle(), react()],
   build: {
     target: 'es2022',
     outDir: process.env.KIOSK_OUT_DIR || 'dist',

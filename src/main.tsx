@@ -58,7 +58,8 @@ export function MyApp({ home = startScreen }: { home?: RouteBuilder }) {
   const app = useBuildContext().watch(AppController);
   return (
     <AppFrame
-      title=""
+      // The page's title; the Android task shows the app's label either way.
+      title={__KIOSK_APP_INFO__.name}
       theme={app.theme}
       darkTheme={darkTheme}
       themeAnimationDuration={200}

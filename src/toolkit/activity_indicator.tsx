@@ -13,6 +13,13 @@ const Wheel = styled.svg`
   animation: ${spin} 1s steps(${TICKS}) infinite;
 `;
 
+/** What a screen reader calls a spinner, in the current locale; the same for both styles. */
+export function useActivityIndicatorLabel(): string {
+  const texts =
+    useContext(LocalizationsScope)?.resource(CupertinoLocalizations) ?? DEFAULT_CUPERTINO_LOCALIZATIONS;
+  return texts.activityIndicatorLabel;
+}
+
 /** The iOS-style spinner: fading ticks around a centre, turning one tick at a time. */
 export function CupertinoActivityIndicator({
   radius = 10,
@@ -22,13 +29,11 @@ export function CupertinoActivityIndicator({
   color?: string;
 }) {
   const size = radius * 2;
-  const texts =
-    useContext(LocalizationsScope)?.resource(CupertinoLocalizations) ?? DEFAULT_CUPERTINO_LOCALIZATIONS;
   return (
     <Wheel
       role="progressbar"
       aria-busy="true"
-      aria-label={texts.activityIndicatorLabel}
+      aria-label={useActivityIndicatorLabel()}
       width={size}
       height={size}
       viewBox="-10 -10 20 20"
@@ -62,6 +67,13 @@ function isApplePlatform(): boolean {
 
 /** A spinning indicator in the platform's own style: the native spinner on Apple systems, a ring elsewhere. */
 export function AdaptiveCircularProgressIndicator({ strokeWidth = 4 }: { strokeWidth?: number }) {
+  const label = useActivityIndicatorLabel();
   if (isApplePlatform()) return <CupertinoActivityIndicator />;
-  return <CircularProgress size={CIRCLE_SIZE} thickness={(strokeWidth * CIRCLE_BOX) / CIRCLE_SIZE} />;
+  return (
+    <CircularProgress
+      aria-label={label}
+      size={CIRCLE_SIZE}
+      thickness={(strokeWidth * CIRCLE_BOX) / CIRCLE_SIZE}
+    />
+  );
 }

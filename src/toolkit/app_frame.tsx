@@ -14,6 +14,7 @@ import {
   type Locale,
   type LocalizationsDelegate,
 } from '../i18n/localizations';
+import { buttonFocusRing } from './focus_ring';
 import { MediaQueryScope } from './media_query';
 import { Navigator, NavigatorView, PageRoute, type RouteBuilder } from './navigator/navigator';
 import { ToastLayer } from './toast';
@@ -80,7 +81,10 @@ function LocalizedTheme({
   const direction = loaded?.resource(WidgetsLocalizations)?.textDirection ?? 'ltr';
   const texts = loaded?.resource(MaterialLocalizations)?.themeTexts;
   const base = dark ? darkTheme : theme;
-  const localized = useMemo(() => createTheme(base, { direction }, texts ?? {}), [base, direction, texts]);
+  const localized = useMemo(
+    () => createTheme(base, { direction }, buttonFocusRing, texts ?? {}),
+    [base, direction, texts],
+  );
 
   const locale = loaded?.locale;
   const languageTag = locale

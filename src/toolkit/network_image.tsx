@@ -1,5 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useActivityIndicatorLabel } from './activity_indicator';
 import { memo, useEffect, useEffectEvent, useState, type CSSProperties } from 'react';
 
 // The browser keeps every image it has decoded for the page's whole life and hands it to the next image of
@@ -61,6 +62,7 @@ export const CachedNetworkImage = memo(function CachedNetworkImage({ url }: { ur
   const status = shown.url === url ? shown.status : initialStatus(url);
   if (shown.url !== url) setShown({ url, status });
   useLoadLimit(status === 'loading', url, () => setShown({ url, status: 'failed' }));
+  const loadingLabel = useActivityIndicatorLabel();
 
   return (
     <div data-image={status} style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -80,7 +82,7 @@ export const CachedNetworkImage = memo(function CachedNetworkImage({ url }: { ur
       )}
       {status === 'loading' && (
         <div style={CENTRE}>
-          <CircularProgress />
+          <CircularProgress aria-label={loadingLabel} />
         </div>
       )}
       {status === 'failed' && (

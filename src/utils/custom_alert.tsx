@@ -9,6 +9,7 @@ import { S } from '../generated/l10n';
 import { AdaptiveCircularProgressIndicator } from '../toolkit/activity_indicator';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { argb } from '../toolkit/color';
+import { useDialogLabelId } from '../toolkit/navigator/dialog_label';
 import { generalDialogRoute, PopGuard, showDialog, type RouteHandle } from '../toolkit/navigator/navigator';
 import { text } from './themed_text';
 
@@ -75,6 +76,7 @@ export class CustomAlert {
 // Not built again on every frame of its transition, only when the locale or the window changes.
 const LoadingCard = memo(function LoadingCard() {
   const context = useBuildContext();
+  const labelId = useDialogLabelId();
   return (
     <AlertDialog
       elevation={0}
@@ -82,7 +84,7 @@ const LoadingCard = memo(function LoadingCard() {
       content={
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ height: 10 }} />
-          {text(S.of(context).loading).bold.color(BLACK).build(context)}
+          <div id={labelId}>{text(S.of(context).loading).bold.color(BLACK).build(context)}</div>
           <div style={{ height: 33 }} />
           <AdaptiveCircularProgressIndicator strokeWidth={4} />
           <div style={{ height: 33 }} />
@@ -111,6 +113,7 @@ function AlertDialog({
   clip?: boolean;
 }) {
   const { media, theme } = useBuildContext();
+  const labelId = useDialogLabelId();
   const maxWidth = Math.min(theme.breakpoints.values.sm, media.width - 2 * DIALOG_INSET);
   return (
     <Paper
@@ -125,7 +128,7 @@ function AlertDialog({
         overflow: clip ? 'hidden' : 'auto',
       }}
     >
-      {title !== undefined && <DialogTitle>{title}</DialogTitle>}
+      {title !== undefined && <DialogTitle id={labelId}>{title}</DialogTitle>}
       <DialogContent sx={clip ? { overflow: 'hidden' } : undefined}>{content}</DialogContent>
       {actions !== undefined && <DialogActions>{actions}</DialogActions>}
     </Paper>

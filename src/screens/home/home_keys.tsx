@@ -4,6 +4,7 @@ import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import { grey, red } from '@mui/material/colors';
 import { memo } from 'react';
 import { tapFeedback } from '../../device/tap_feedback';
+import { KEY_FOCUS_RING } from '../../toolkit/focus_ring';
 
 /** The screen's logical size, which every key is measured from. */
 export interface LogicalSize {
@@ -43,6 +44,9 @@ const KeyCell = styled.button`
   touch-action: manipulation;
   -webkit-tap-highlight-color: transparent;
   outline: none;
+  &:focus-visible {
+    ${KEY_FOCUS_RING}
+  }
   &::after {
     content: '';
     position: absolute;
@@ -139,6 +143,9 @@ const FooterCell = styled.button`
   touch-action: manipulation;
   -webkit-tap-highlight-color: transparent;
   outline: none;
+  &:focus-visible {
+    ${KEY_FOCUS_RING}
+  }
   &:active {
     box-shadow: inset 0 0 0 80px rgba(0, 0, 0, 0.12);
   }

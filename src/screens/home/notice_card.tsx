@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import { yellow } from '@mui/material/colors';
 import type { CSSProperties } from 'react';
 import type { BuildContext } from '../../toolkit/build_context';
+import { useDialogLabelId } from '../../toolkit/navigator/dialog_label';
 import { showDialog, type NavigatorState } from '../../toolkit/navigator/navigator';
 import { NetworkImage } from '../../toolkit/network_image';
 
@@ -38,10 +39,17 @@ const MESSAGE: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
-const OK_LABEL = { fontSize: 20, fontFamily: '"Exo 2", sans-serif', color: '#ffffff' };
+const OK_LABEL = {
+  fontSize: 20,
+  fontFamily: '"Exo 2", sans-serif',
+  color: '#ffffff',
+  // The card is yellow in either theme: its focus ring stays black.
+  '&.Mui-focusVisible': { outlineColor: '#000000' },
+};
 
 function NoticeCard({ notice, navigator }: { notice: Notice; navigator: NavigatorState }) {
   const { image } = notice;
+  const labelId = useDialogLabelId();
   return (
     <div data-notice-card="" style={CARD}>
       {/* The image closes the card too, when the card on top may be closed. */}
@@ -52,7 +60,9 @@ function NoticeCard({ notice, navigator }: { notice: Notice; navigator: Navigato
           <NetworkImage url={image.network} />
         )}
       </div>
-      <p style={MESSAGE}>{notice.message}</p>
+      <p id={labelId} style={MESSAGE}>
+        {notice.message}
+      </p>
       <div style={{ width: 200, flex: 'none' }}>
         <Button variant="contained" fullWidth sx={OK_LABEL} onClick={() => navigator.pop()}>
           확인

@@ -1,6 +1,7 @@
 import {
   memo,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,6 +12,7 @@ import {
 import { AnimationController } from '../animation';
 import { NavigatorScope, RouteScope, useBuildContext, type BuildContext } from '../build_context';
 import { leaveApp, onSystemBack } from '../../device/system_back';
+import { DialogLabelProvider } from './dialog_label';
 
 export type RouteBuilder = (context: BuildContext) => ReactNode;
 export type TransitionBuilder = (
@@ -299,6 +301,7 @@ function RouteLayer({ entry, next, onTop }: LayerProps) {
   const page = useMemo(() => <RouteBody route={entry.route} />, [entry.route]);
   const focusTarget = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
+  const labelId = useId();
   const { route } = entry;
   const interactive = onTop && entry.state === 'active';
   const phase = entry.state === 'active' ? (animation < 1 ? 'entering' : 'shown') : entry.state;
@@ -357,6 +360,7 @@ function RouteLayer({ entry, next, onTop }: LayerProps) {
               ref={focusTarget}
               role="dialog"
               aria-modal="true"
+              aria-labelledby={labelId}
               tabIndex={-1}
               style={{
                 pointerEvents: interactive ? 'auto' : 'none',
@@ -365,7 +369,7 @@ function RouteLayer({ entry, next, onTop }: LayerProps) {
                 maxHeight: '100%',
               }}
             >
-              {content}
+              <DialogLabelProvider value={labelId}>{content}</DialogLabelProvider>
             </div>
           </div>
         </>

@@ -1,0 +1,19 @@
+import { mkdir } from 'node:fs/promises';
+import { afterEach, beforeAll, it } from 'vitest';
+import { browserSession } from './support/browser';
+import { disarmFaults, SCREENS } from './support/screens';
+
+const FOLDER = 'docs/screens';
+
+const session = browserSession();
+
+beforeAll(() => mkdir(FOLDER, { recursive: true }));
+afterEach(disarmFaults);
+
+it.each(SCREENS.filter((row) => row.screenshot !== undefined))('$screenshot: $name', async (row) => {
+  const { page } = await session.newPage(row.viewport === undefined ? {} : { viewport: row.viewport });
+  await row.show(page);
+  // No caret or hover state in the picture.
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: `${FOLDER}/${row.screenshot}`, animations: 'disabled', caret: 'hide' });
+});

@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { appUrl, type PageOptions } from './browser';
+import { demoCampusRecord, startKiosk, type KioskDriver } from './kiosk';
+import { openLoginScreen } from './login';
+
+/** One screen of the app as a user meets it: how to get there from a fresh profile. */
+export interface ScreenRow {
+  name: string;
+  viewport?: PageOptions['viewport'];
+  /** Brings a fresh page to the screen and waits until it stands still. */
+  show(page: Page): Promise<void>;
+  /** The picture of it in the README, when it has one. */
+  screenshot?: string;
+}
+
+const WIDE = { width: 1280, height: 800 };
+const NARROW = { width: 412, height: 915 };
+
+/** The next /api/ request misbehaves as the demo service's fault `name` says. */
+export async function armFault(name: string): Promise<void> {
+  await fetch(`${appUrl}__demo/faults`, { method: 'PUT', body: JSON.stringify({ fault: name, count: 1 }) });
+}
+
+export async function disarmFaults(): Promise<void> {
+  await fetch(`${appUrl}__demo/faults`, { method: 'DELETE' });
+}
+
+const topDialogShown = (page: Page) =>
+  page.locator('[data-route="modal"][data-route-phase="shown"]').last().waitFor();
+
+async function kioskWithLogo(page: Page): Promise<KioskDriver> {
+  const kiosk = await startKiosk(page, await demoCampusRecord('demo', 'kiosk-demo'));
+  await kiosk.part('logo').locator('[data-image="loaded"]').waitFor();
+  return kiosk;
+}
+
+async function kioskTyping(page: Page): Promise<void> {
+  const kiosk = await kioskWithLogo(page);
+  await kiosk.type('25');
+}
+
+export const SCREENS: ScreenRow[] = [
+  {
+    name: 'the login screen',
+    show: async (page) => {
+      await openLoginScreen(page);
+    },
+    screenshot: 'login.png',
+  },
+  { name: 'the kiosk screen, wide', viewport: WIDE, show: kioskTyping, screenshot: 'kiosk-wide.png' },
+  { name: 'the kiosk screen, narrow', viewport: NARROW, show: kioskTyping, screenshot: 'kiosk-narrow.png' },
+  {
+    name: 'the kiosk screen while its logo loads',
+    show: async (page) => {
+      const record = await demoCampusRecord('demo', 'kiosk-demo');
+      const kiosk = await startKiosk(page, { ...record, center_logo: `${appUrl}__demo/held-image` });
+      await kiosk.part('logo').getByRole('progressbar').waitFor();
+    },
+  },
+  {
+    name: 'a result card',
+    show: async (page) => {
+      const kiosk = await kioskWithLogo(page);
+      await kiosk.type('2580');
+      await kiosk.arrive();
+      await kiosk.topCard();
+      await page.waitForFunction(() => {
+        const photo = document.querySelector<HTMLImageElement>('[data-notice-card] img');
+        return photo !== null && photo.complete && photo.naturalWidth > 0;
+      });
+    },
+    screenshot: 'card.png',
+  },
+  {
+    name: 'the error dialog',
+    show: async (page) => {
+      const kiosk = await kioskWithLogo(page);
+      await armFault('photo-number');
+      await kiosk.type('2580');
+      await kiosk.arrive();
+      await page.getByRole('dialog').waitFor();
+      await topDialogShown(page);
+    },
+    screenshot: 'error-dialog.png',
+  },
+  {
+    name: 'the loading dialog',
+    show: async (page) => {
+      const { id, password, button } = await openLoginScreen(page);
+      await id.fill('demo');
+      await password.fill('kiosk-demo');
+      // The sign-in stays unanswered, so the loading dialog stays.
+      await armFault('never-answer');
+      await button.click();
+      await page.getByRole('progressbar').waitFor();
+      await topDialogShown(page);
+    },
+  },
+];
