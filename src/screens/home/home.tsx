@@ -7,11 +7,12 @@ import { PageRoute } from '../../toolkit/navigator/navigator';
 import { Scaffold } from '../../toolkit/scaffold';
 import { State, Stateful } from '../../toolkit/stateful';
 import { showToast, TOAST_SHORT } from '../../toolkit/toast';
-import { localStore, type JsonValue } from '../../storage/local_store';
+import { localStore } from '../../storage/local_store';
 import { CustomAlert } from '../../utils/custom_alert';
 import { CustomDio } from '../../utils/custom_dio';
 import { stringifyJson } from '../../utils/service/exact_json';
 import { failureText } from '../../utils/service/failure_text';
+import { isJsonObject, type JsonValue } from '../../utils/service/json_value';
 import {
   CHECK_IN_PATH,
   checkInFields,
@@ -63,7 +64,7 @@ const SIGN_OUT_NOT_WRITTEN = '로그아웃을 저장하지 못했습니다. 이 
 
 /** A stored record that is not an object cannot name its campus: fail like any other lookup. */
 function campusSeqOf(record: JsonValue | null): JsonValue {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+  if (!isJsonObject(record)) {
     throw new TypeError('The stored campus record is not an object');
   }
   return record['campus_seq'] ?? null;
