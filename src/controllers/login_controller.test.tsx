@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
 import type { BuildContext } from '../toolkit/build_context';
-import { showDialog } from '../toolkit/navigator/navigator';
+import { showDialog } from '../toolkit/navigator/dialogs';
 import { LoginScreen } from '../screens/login_screen';
 import { localStore } from '../storage/local_store';
 import type { JsonValue } from '../utils/service/json_value';

@@ -3,7 +3,7 @@ import { S } from '../generated/l10n';
 import { CupertinoActivityIndicator } from '../toolkit/activity_indicator';
 import { frameDrawn } from '../toolkit/after_frame';
 import type { BuildContext } from '../toolkit/build_context';
-import { makeLocale } from '../i18n/localizations';
+import { makeLocale } from '../i18n/locale';
 import { PageRoute } from '../toolkit/navigator/navigator';
 import { Scaffold } from '../toolkit/scaffold';
 import { State, Stateful } from '../toolkit/stateful';

@@ -3,7 +3,7 @@ import { AppController } from '../controllers/app_controller';
 import { HomeController } from '../controllers/home_controller';
 import { MyApp } from '../main';
 import type { BuildContext } from '../toolkit/build_context';
-import type { Locale } from '../i18n/localizations';
+import type { Locale } from '../i18n/locale';
 import type { RouteBuilder } from '../toolkit/navigator/navigator';
 import { ProviderRegistry, ProviderScope } from '../toolkit/providers';
 
