@@ -20,11 +20,11 @@ import {
   type Mode,
 } from '../../utils/service/service_protocol';
 import { NO_PASSWORD_IMAGE } from '../assets';
+import { ScreenRoutes } from '../screen_routes';
 import { DeviceRequests } from './device_requests';
 import { DigitKey, FooterKey, FunctionKey, isWideLayout, type LogicalSize } from './home_keys';
 import { NarrowLayout, WideLayout } from './home_layouts';
 import { showNoticeCard } from './notice_card';
-import { SplashScreen } from '../splash_screen';
 
 // The body keeps clear of cut-outs and system bars: the Android shell writes the insets into these
 // variables, a browser only knows env().
@@ -134,7 +134,10 @@ export class _HomeState extends State {
       throw error;
     }
     // A second press while the first was being written finds the screen gone already.
-    if (this.answerable) this.context.navigator.pushAndRemoveAll(new PageRoute(() => <SplashScreen />));
+    if (this.answerable) {
+      const Splash = this.context.read(ScreenRoutes).splash;
+      this.context.navigator.pushAndRemoveAll(new PageRoute(() => <Splash />));
+    }
   }
 
   readonly onArrival = (): void => this.checkIn('1');
