@@ -8,19 +8,33 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { academyOperations, badRequest } from './academy.mjs';
-import { faultSwitch, HELD_IMAGE_PATH } from './faults.mjs';
+import { controlRoute } from './control.mjs';
+import { faultSwitch } from './faults.mjs';
 import { decodeForm } from './form.mjs';
+import {
+  BODY_LIMIT,
+  baseOf,
+  byMethod,
+  isLoopback,
+  mediaType,
+  readBody,
+  send,
+  sendAnswer,
+  sendText,
+} from './http_io.mjs';
 import { resolveInRoot, sendFile } from './static_files.mjs';
-import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
+import { DEFAULT_LISTING, listingPage } from './store.mjs';
 
 /**
  * @typedef {import('./academy.mjs').Fixture} Fixture
  * @typedef {import('./academy.mjs').Answer} Answer
  * @typedef {import('./academy.mjs').Operation} Operation
  * @typedef {import('./form.mjs').FormField} FormField
- * @typedef {import('./store.mjs').StoreListing} StoreListing
- * @typedef {import('node:http').IncomingMessage} Request
- * @typedef {import('node:http').ServerResponse} Response
+ * @typedef {import('./http_io.mjs').Exchange} Exchange
+ * @typedef {import('./control.mjs').ApiRecords} ApiRecords
+ * @typedef {import('./control.mjs').RequestRecord} RequestRecord
+ * @typedef {import('./control.mjs').DemoStore} DemoStore
+ * @typedef {import('./control.mjs').FaultSwitch} FaultSwitch
  *
  * @typedef {object} DemoServerOptions
  * @property {number} [port] 0 picks a free port
@@ -37,46 +51,13 @@ import { DEFAULT_LISTING, listingFrom, listingPage } from './store.mjs';
  * @property {() => Promise<void>} close
  * @property {(dir: string) => void} serveWebRoot sets or replaces the folder served at "/"
  *
- * @typedef {object} RequestRecord what an /api/ request carried, byte for byte where it matters
- * @property {string} path the request target as received, query included
- * @property {string} method
- * @property {string | null} contentType
- * @property {number | null} contentLength
- * @property {string | null} rawBody null when the body was over the limit
- * @property {FormField[] | null} fields null unless the body was a form within the limit
- * @property {number | null} answered the place of its answer among the answers since the last reset, from
- *   0; null until it is answered
- *
- * @typedef {object} ApiRecords what the /api/ requests carried and in which order they were answered
- * @property {RequestRecord[]} requests
- * @property {number} answers answers sent since the last reset
- * @property {number[]} delaysMs how long each answer is held, in turn for the requests as they come
- * @property {number} nextDelay which of delaysMs the next request gets
- *
- * @typedef {object} Exchange
- * @property {Request} req
- * @property {Response} res
- * @property {string} pathname the request path as received, without its query
- * @property {string} base where this server is, as the client reached it, for absolute links
- *
- * @typedef {object} DemoStore the stand-in store's listing, and the queries of its page when recorded
- * @property {StoreListing} listing
- * @property {string[] | null} queries
- *
  * @typedef {{ prefix: string, handle(exchange: Exchange): void | Promise<void> }} Route
- * @typedef {Record<string, (exchange: Exchange) => void | Promise<void>>} MethodTable
- * @typedef {ReturnType<typeof faultSwitch>} FaultSwitch
  */
 
 const DEMO_DIR = path.dirname(fileURLToPath(import.meta.url));
 const IMAGES_DIR = path.join(DEMO_DIR, 'images');
-const BODY_LIMIT = 64 * 1024;
-const MAX_DELAY_MS = 60_000;
 const STORE_DETAILS_PATH = '/store/apps/details';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
-// A host name or address with an optional port; anything else in Host is not echoed into links.
-const HOST_HEADER =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**
  * @param {DemoServerOptions} [options]
@@ -265,217 +246,6 @@ async function answerStore({ req, res, pathname }, store) {
   if (!id) return sendText(res, 404, 'no such app');
   if (listing.status !== 200) return sendText(res, listing.status, `store answered ${listing.status}`);
   send(res, 200, 'text/html; charset=utf-8', listingPage(listing, id));
-}
-
-/**
- * What tests use to see the bytes the app sent, to hold the answers back, to set the store's listing and
- * to make the service fail.
- * @param {ApiRecords} records
- * @param {DemoStore} store
- * @param {FaultSwitch} faults
- * @returns {Route['handle']}
- */
-function controlRoute(records, store, faults) {
-  /** @param {Response} res */
-  const noContent = (res) => res.writeHead(204).end();
-  /** @type {Set<Response>} image requests held open until their client gives up */
-  const heldImages = new Set();
-  /** @type {Record<string, MethodTable>} */
-  const endpoints = {
-    '/__demo/requests': {
-      GET: ({ res }) => sendJson(res, 200, records.requests),
-      DELETE: ({ res }) => {
-        records.requests.length = 0;
-        records.answers = 0;
-        noContent(res);
-      },
-    },
-    '/__demo/api/delays': {
-      GET: ({ res }) => sendJson(res, 200, { delaysMs: records.delaysMs }),
-      PUT: async ({ req, res }) => {
-        const parsed = await readJson(req, delaysFrom);
-        if ('problem' in parsed) return sendText(res, 400, parsed.problem);
-        records.delaysMs = parsed.delaysMs;
-        records.nextDelay = 0;
-        sendJson(res, 200, { delaysMs: parsed.delaysMs });
-      },
-      DELETE: ({ res }) => {
-        records.delaysMs = [];
-        records.nextDelay = 0;
-        noContent(res);
-      },
-    },
-    '/__demo/store/listing': {
-      GET: ({ res }) => sendJson(res, 200, store.listing),
-      PUT: async ({ req, res }) => {
-        const parsed = await readJson(req, listingFrom);
-        if ('problem' in parsed) return sendText(res, 400, parsed.problem);
-        store.listing = parsed.listing;
-        sendJson(res, 200, store.listing);
-      },
-      DELETE: ({ res }) => {
-        store.listing = DEFAULT_LISTING;
-        noContent(res);
-      },
-    },
-    '/__demo/store/queries': {
-      GET: ({ res }) => sendJson(res, 200, store.queries),
-      DELETE: ({ res }) => {
-        store.queries?.splice(0);
-        noContent(res);
-      },
-    },
-    [HELD_IMAGE_PATH]: {
-      GET: ({ res }) => {
-        heldImages.add(res);
-        res.once('close', () => heldImages.delete(res));
-      },
-    },
-    '/__demo/held-images': { GET: ({ res }) => sendJson(res, 200, { open: heldImages.size }) },
-    '/__demo/faults': {
-      GET: ({ res }) => sendJson(res, 200, faults.current()),
-      PUT: async ({ req, res }) => {
-        const parsed = await readJson(req, (value) => faults.arm(value));
-        if ('problem' in parsed) return sendText(res, 400, parsed.problem);
-        sendJson(res, 200, parsed.armed);
-      },
-      DELETE: ({ res }) => {
-        faults.clear();
-        noContent(res);
-      },
-    },
-  };
-  return (ex) => {
-    const methods = Object.hasOwn(endpoints, ex.pathname) ? endpoints[ex.pathname] : undefined;
-    return methods ? byMethod(ex, methods) : sendText(ex.res, 404, 'no such control endpoint');
-  };
-}
-
-/**
- * @param {Exchange} exchange
- * @param {MethodTable} methods
- */
-function byMethod(exchange, methods) {
-  const method = exchange.req.method ?? '';
-  const handle = Object.hasOwn(methods, method) ? methods[method] : undefined;
-  if (handle) return handle(exchange);
-  sendText(exchange.res, 405, 'method not allowed', { allow: Object.keys(methods).join(', ') });
-}
-
-/**
- * The body, or null when it is over the limit; the rest of a large body is read and dropped so that the
- * client gets the answer instead of a reset connection.
- * @param {Request} req
- * @returns {Promise<Buffer | null>}
- */
-async function readBody(req) {
-  /** @type {Buffer[]} */
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size <= BODY_LIMIT) chunks.push(chunk);
-  }
-  return size > BODY_LIMIT ? null : Buffer.concat(chunks);
-}
-
-/**
- * A control request's JSON body, as `read` takes it.
- * @template {object} T
- * @param {Request} req
- * @param {(value: unknown) => T | { problem: string }} read
- * @returns {Promise<T | { problem: string }>}
- */
-async function readJson(req, read) {
-  const body = await readBody(req);
-  let value;
-  try {
-    value = JSON.parse(body?.toString('utf8') ?? '');
-  } catch {
-    return { problem: 'the body must be JSON' };
-  }
-  return read(value);
-}
-
-/**
- * @param {unknown} value
- * @returns {{ delaysMs: number[] } | { problem: string }}
- */
-function delaysFrom(value) {
-  const delaysMs =
-    typeof value === 'object' && value !== null
-      ? /** @type {{ delaysMs?: unknown }} */ (value).delaysMs
-      : undefined;
-  const isDelay = (/** @type {unknown} */ ms) =>
-    Number.isInteger(ms) && Number(ms) >= 0 && Number(ms) <= MAX_DELAY_MS;
-  if (!Array.isArray(delaysMs) || !delaysMs.every(isDelay))
-    return { problem: `delaysMs must be a list of whole milliseconds, 0 to ${MAX_DELAY_MS}` };
-  return { delaysMs };
-}
-
-/** @param {string} contentType */
-function mediaType(contentType) {
-  return (contentType.split(';')[0] ?? '').trim().toLowerCase();
-}
-
-/**
- * @param {Request} req
- * @param {string} ownUrl
- */
-function baseOf(req, ownUrl) {
-  const host = req.headers.host;
-  return host && HOST_HEADER.test(host) ? `http://${host}/` : ownUrl;
-}
-
-/** @param {string} host */
-function isLoopback(host) {
-  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-}
-
-/**
- * @param {Response} res
- * @param {Answer} answer
- */
-function sendAnswer(res, answer) {
-  if ('json' in answer) sendJson(res, answer.status, answer.json);
-  else sendText(res, answer.status, answer.text, answer.headers);
-}
-
-/**
- * @param {Response} res
- * @param {number} status
- * @param {unknown} value
- */
-function sendJson(res, status, value) {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
-}
-
-/**
- * @param {Response} res
- * @param {number} status
- * @param {string} text
- * @param {Record<string, string>} [headers]
- */
-function sendText(res, status, text, headers = {}) {
-  send(res, status, 'text/plain; charset=utf-8', text, headers);
-}
-
-/**
- * @param {Response} res
- * @param {number} status
- * @param {string} contentType
- * @param {string} body
- * @param {Record<string, string>} [headers]
- */
-function send(res, status, contentType, body, headers = {}) {
-  const bytes = Buffer.from(body, 'utf8');
-  res.writeHead(status, {
-    ...headers,
-    'content-type': contentType,
-    'content-length': bytes.length,
-    'x-content-type-options': 'nosniff',
-  });
-  res.end(bytes);
 }
 
 /** @returns {Promise<Fixture>} */

@@ -9,7 +9,7 @@ import { S } from './generated/l10n';
 import { CupertinoActivityIndicator } from './toolkit/activity_indicator';
 import { useBuildContext, type BuildContext } from './toolkit/build_context';
 import type { WindowMetrics } from './device/screen';
-import { makeLocale, type Locale } from './i18n/localizations';
+import { makeLocale, type Locale } from './i18n/locale';
 import { isTablet, main, screenDiagonalInches } from './main';
 import { localStore } from './storage/local_store';
 import { deviceCalls } from './test_support/fake_device';

@@ -17,6 +17,7 @@ import {
   widgetsLocalizationsDelegate,
 } from './i18n/toolkit_localizations';
 import { installUnhandledErrorLog } from './toolkit/unhandled_errors';
+import { ScreenRoutes } from './screens/screen_routes';
 import { SplashScreen } from './screens/splash_screen';
 import { StoreUnavailableScreen } from './screens/store_unavailable_screen';
 import { localStore } from './storage/local_store';
@@ -49,6 +50,30 @@ const localizationsDelegates = [
   cupertinoLocalizationsDelegate,
 ];
 const darkTheme = createTheme({ palette: { mode: 'dark' } });
+
+class AppScreenRoutes extends ScreenRoutes {
+  readonly splash = SplashScreen;
+
+  async home() {
+    return (await import('./screens/home/home')).Home;
+  }
+
+  // A sign-in opens the kiosk screen at once: its code comes along with the login screen's.
+  async login() {
+    const [{ LoginScreen }] = await Promise.all([
+      import('./screens/login_screen'),
+      import('./screens/home/home'),
+    ]);
+    return LoginScreen;
+  }
+}
+
+/** The app-wide state objects and the screen table, as every start of the root registers them. */
+export function registerProviders(registry: ProviderRegistry): void {
+  registry.register(AppController, () => new AppController());
+  registry.register(HomeController, () => new HomeController());
+  registry.register(ScreenRoutes, () => new AppScreenRoutes());
+}
 
 // Only this first splash screen offers updates; the one after a sign-out stands alone.
 const startScreen: RouteBuilder = () => <UpdatePrompt child={<SplashScreen />} />;
@@ -91,8 +116,7 @@ export async function main(): Promise<void> {
   }
 
   const registry = new ProviderRegistry();
-  registry.register(AppController, () => new AppController());
-  registry.register(HomeController, () => new HomeController());
+  registerProviders(registry);
   root.render(
     <ProviderScope registry={registry}>
       <MyApp />

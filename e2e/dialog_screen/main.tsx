@@ -2,9 +2,7 @@
 // browser test of the dialogs. Built by that test only; the app's own bundle knows nothing of it.
 import Button from '@mui/material/Button';
 import { createRoot } from 'react-dom/client';
-import { AppController } from '../../src/controllers/app_controller';
-import { HomeController } from '../../src/controllers/home_controller';
-import { MyApp } from '../../src/main';
+import { MyApp, registerProviders } from '../../src/main';
 import { useBuildContext } from '../../src/toolkit/build_context';
 import { ProviderRegistry, ProviderScope } from '../../src/toolkit/providers';
 import { Scaffold } from '../../src/toolkit/scaffold';
@@ -37,8 +35,7 @@ function DialogScreen() {
 
 await localStore.open();
 const registry = new ProviderRegistry();
-registry.register(AppController, () => new AppController());
-registry.register(HomeController, () => new HomeController());
+registerProviders(registry);
 createRoot(document.getElementById('root')!).render(
   <ProviderScope registry={registry}>
     <MyApp home={() => <DialogScreen />} />

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } fro
 import { HUGE_CAMPUS_SEQ } from '../../demo/faults.mjs';
 import type { FilePort } from '../../src/device/files';
 import { nodeFiles } from '../../src/device/files_node';
-import type { JsonValue } from '../../src/storage/local_store';
+import type { JsonValue } from '../../src/utils/service/json_value';
 import { storeFolder } from '../../src/test_support/store_folder';
 import type { StopPoint } from './support/store_writer';
 

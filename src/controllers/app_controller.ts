@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { deviceLocale } from '../device/screen';
-import type { Locale } from '../i18n/localizations';
+import type { Locale } from '../i18n/locale';
 
 /** The locale the root asks for, and its light theme. */
 export class AppController extends ChangeNotifier {

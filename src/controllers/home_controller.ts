@@ -1,6 +1,7 @@
 import { diagnostic } from '../diagnostics';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { localStore } from '../storage/local_store';
+import { isJsonObject } from '../utils/service/json_value';
 
 /** The campus logo and name for the kiosk screen, refreshed from the stored campus record. */
 export class HomeController extends ChangeNotifier {
@@ -17,7 +18,7 @@ export class HomeController extends ChangeNotifier {
 
 // A record from another service version may lack a member or carry another type: show nothing for it.
 function textMember(record: unknown, member: string): string {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return '';
-  const value = (record as Record<string, unknown>)[member];
+  if (!isJsonObject(record)) return '';
+  const value = record[member];
   return typeof value === 'string' ? value : '';
 }

@@ -1,9 +1,9 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { diagnostic } from '../diagnostics';
 import type { BuildContext } from '../toolkit/build_context';
 import { PageRoute } from '../toolkit/navigator/navigator';
 import { TextEditingController } from '../toolkit/text_editing_controller';
-import { Home } from '../screens/home/home';
+import { ScreenRoutes } from '../screens/screen_routes';
 import { localStore } from '../storage/local_store';
 import { CustomAlert } from '../utils/custom_alert';
 import { CustomDio } from '../utils/custom_dio';
@@ -33,14 +33,20 @@ export class LoginController {
   async login(): Promise<void> {
     const id = this.idController.text;
     const password = this.passwordController.text;
+    const routes = this.context.read(ScreenRoutes);
     const loading = CustomAlert.customLoadingDialog(this.context);
     let outcome: ReturnType<typeof signInOutcome>;
+    let kiosk: ComponentType | null = null;
     try {
       const reply = await new CustomDio().send(signInFields(id, password), SIGN_IN_PATH);
       diagnostic(printable(reply.body, password));
       outcome = signInOutcome(reply.body);
-      // Only a sign-in keeps its record: a refusal leaves the store as it was before the press.
-      if (outcome.signedIn) await localStore.write('myModel', outcome.record);
+      // Only a sign-in keeps its record: a refusal leaves the store as it was before the press. The kiosk
+      // screen's code is loaded first, while the dialog still holds the login screen.
+      if (outcome.signedIn) {
+        kiosk = await routes.home();
+        await localStore.write('myModel', outcome.record);
+      }
     } catch (error) {
       this.context.navigator.removeRoute(loading);
       CustomAlert.showError(this.context, failureText(error));
@@ -48,8 +54,8 @@ export class LoginController {
     }
     // Closed by identity: a dialog that opened over it meanwhile (the update offer) is not the one to go.
     this.context.navigator.removeRoute(loading);
-    if (outcome.signedIn)
-      void this.context.navigator.pushAndRemoveAll(new PageRoute(() => createElement(Home)));
-    else CustomAlert.showError(this.context, outcome.message);
+    const Home = kiosk;
+    if (Home !== null) void this.context.navigator.pushAndRemoveAll(new PageRoute(() => createElement(Home)));
+    else if (!outcome.signedIn) CustomAlert.showError(this.context, outcome.message);
   }
 }

@@ -1,7 +1,7 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { SystemBars } from '@capacitor/core';
 import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
-import { localeFromTag, type Locale } from '../i18n/localizations';
+import { localeFromTag, type Locale } from '../i18n/locale';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 

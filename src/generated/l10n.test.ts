@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeLocale, type Locale } from '../i18n/localizations';
+import { makeLocale, type Locale } from '../i18n/locale';
 
 // The catalog registry and the current locale name belong to the process: each test starts from a fresh
 // copy of the modules, as the app does at its start.

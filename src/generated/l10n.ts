@@ -1,13 +1,6 @@
 import type { BuildContext } from '../toolkit/build_context';
-import {
-  Localizations,
-  countryCodeOf,
-  languageCodeOf,
-  localeToString,
-  makeLocale,
-  type Locale,
-  type LocalizationsDelegate,
-} from '../i18n/localizations';
+import { countryCodeOf, languageCodeOf, localeToString, makeLocale, type Locale } from '../i18n/locale';
+import { Localizations, type LocalizationsDelegate } from '../i18n/localizations';
 import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from '../i18n/message_lookup';
 import { initializeMessages } from './intl/messages_all';
 

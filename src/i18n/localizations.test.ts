@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { localeFromTag, localeToString, makeLocale, resolveLocale } from './localizations';
+import { localeFromTag, localeToString, makeLocale } from './locale';
+import { resolveLocale } from './localizations';
 
 const APP = [makeLocale('en'), makeLocale('ar', 'EG'), makeLocale('pt', 'BR')];
 

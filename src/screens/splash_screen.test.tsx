@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../controllers/app_controller';
-import { makeLocale } from '../i18n/localizations';
+import { makeLocale } from '../i18n/locale';
 import { localStore } from '../storage/local_store';
 import { renderApp } from '../test_support/render_app';
 import { SplashScreen, splitStoredLocale } from './splash_screen';

@@ -3,12 +3,13 @@ import { S } from '../generated/l10n';
 import { CupertinoActivityIndicator } from '../toolkit/activity_indicator';
 import { frameDrawn } from '../toolkit/after_frame';
 import type { BuildContext } from '../toolkit/build_context';
-import { makeLocale } from '../i18n/localizations';
+import { makeLocale } from '../i18n/locale';
 import { PageRoute } from '../toolkit/navigator/navigator';
 import { Scaffold } from '../toolkit/scaffold';
 import { State, Stateful } from '../toolkit/stateful';
 import { localStore } from '../storage/local_store';
 import { APP_ICON } from './assets';
+import { ScreenRoutes } from './screen_routes';
 
 const SPLASH_DURATION_MS = 1000;
 
@@ -26,13 +27,12 @@ class _SplashScreenState extends State {
   async startNavigate(): Promise<void> {
     // Decided on the store as it is now, before the wait.
     const signedIn = localStore.hasData('myModel');
+    const routes = this.context.read(ScreenRoutes);
     const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_DURATION_MS));
     // The next screen's code loads during the wait, once this screen is painted (or the wait is over,
     // where nothing is painted).
     await Promise.race([frameDrawn(), wait]);
-    const Next = await (signedIn
-      ? import('./home/home').then(({ Home }) => Home)
-      : import('./login_screen').then(({ LoginScreen }) => LoginScreen));
+    const Next = await (signedIn ? routes.home() : routes.login());
     await wait;
     if (localStore.hasData('lng')) {
       const stored = localStore.read('lng');

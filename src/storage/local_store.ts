@@ -1,15 +1,10 @@
 import { files, serialQueue, type FilePort, type PortFile } from '../device/files';
 import { diagnostic } from '../diagnostics';
-import { parseJson, stringifyJson, type JsonValue } from '../utils/service/exact_json';
-
-export type { JsonValue };
+import { parseJson, stringifyJson } from '../utils/service/exact_json';
+import { isJsonObject, type JsonValue } from '../utils/service/json_value';
 
 const CONTAINER_FILE = 'kiosk_store.json';
 const BACKUP_FILE = 'kiosk_store.bak';
-
-function isJsonObject(value: unknown): value is Record<string, JsonValue> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Compact JSON with the members in the order the keys were first set (a plain object would move
 // integer-like keys to the front).

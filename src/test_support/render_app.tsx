@@ -1,9 +1,8 @@
 import { render } from '@testing-library/react';
 import { AppController } from '../controllers/app_controller';
-import { HomeController } from '../controllers/home_controller';
-import { MyApp } from '../main';
+import { MyApp, registerProviders } from '../main';
 import type { BuildContext } from '../toolkit/build_context';
-import type { Locale } from '../i18n/localizations';
+import type { Locale } from '../i18n/locale';
 import type { RouteBuilder } from '../toolkit/navigator/navigator';
 import { ProviderRegistry, ProviderScope } from '../toolkit/providers';
 
@@ -16,8 +15,7 @@ export interface RenderedApp {
 /** Mounts the app root as start-up does, with `home` as its first screen. */
 export function renderApp(home: RouteBuilder, options: { locale?: Locale } = {}): RenderedApp {
   const registry = new ProviderRegistry();
-  registry.register(AppController, () => new AppController());
-  registry.register(HomeController, () => new HomeController());
+  registerProviders(registry);
   if (options.locale !== undefined) registry.lookup(AppController).locale = options.locale;
   let captured: BuildContext | null = null;
   render(

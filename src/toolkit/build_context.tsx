@@ -1,40 +1,17 @@
 import { useTheme, type Theme } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { ChangeNotifier } from './change_notifier';
-import type { LoadedLocalizations } from '../i18n/localizations';
-import type { MediaData } from './media_query';
-import type { NavigatorState, RouteHandle } from './navigator/navigator';
-import type { Constructor, ProviderRegistry } from './providers';
+import type { Constructor } from './constructor';
+import type { BuildContext, MediaData, NavigatorState, ProviderLookup, RouteHandle } from './contracts';
+import type { LoadedLocalizations } from '../i18n/locale';
+import { LocalizationsScope, MediaScope, NavigatorScope, ProvidersScope, RouteScope } from './scopes';
 
-// Scopes that the root and the navigator provide; screens reach them through their BuildContext.
-export const NavigatorScope = createContext<NavigatorState | null>(null);
-export const RouteScope = createContext<RouteHandle | null>(null);
-export const ProvidersScope = createContext<ProviderRegistry | null>(null);
-export const LocalizationsScope = createContext<LoadedLocalizations | null>(null);
-export const MediaScope = createContext<MediaData | null>(null);
-
-/**
- * A screen element's handle on what lies above it. It stays the same object for the element's life and
- * always answers with the values of the element's latest build, so code that kept it (a controller, a
- * request still running) sees the present state, and `mounted` once the element is gone.
- */
-export interface BuildContext {
-  readonly mounted: boolean;
-  readonly navigator: NavigatorState;
-  readonly route: RouteHandle | null;
-  readonly localizations: LoadedLocalizations | null;
-  readonly media: MediaData;
-  readonly theme: Theme;
-  /** The app-wide state object of this type, without rebuilding on its changes. */
-  read<T>(type: Constructor<T>): T;
-  /** The app-wide state object of this type; the element is built again whenever it notifies. */
-  watch<T extends ChangeNotifier>(type: Constructor<T>): T;
-}
+export type { BuildContext };
 
 interface Scopes {
   navigator: NavigatorState | null;
   route: RouteHandle | null;
-  registry: ProviderRegistry | null;
+  registry: ProviderLookup | null;
   localizations: LoadedLocalizations | null;
   media: MediaData | null;
   theme: Theme;

@@ -1,12 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { MediaScope } from './build_context';
-
-/** The window as a screen sees it, in logical (CSS) pixels. */
-export interface MediaData {
-  readonly width: number;
-  readonly height: number;
-  readonly devicePixelRatio: number;
-}
+import type { MediaData } from './contracts';
+import { MediaScope } from './scopes';
 
 let current: MediaData | null = null;
 

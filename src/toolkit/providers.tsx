@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ProvidersScope } from './build_context';
-
-export type Constructor<T> = abstract new (...args: never[]) => T;
+import type { Constructor } from './constructor';
+import type { ProviderLookup } from './contracts';
+import { ProvidersScope } from './scopes';
 
 interface Registration {
   readonly create: () => unknown;
@@ -9,7 +9,7 @@ interface Registration {
 }
 
 // App-wide state objects, looked up by type from anywhere below the root and created on first lookup.
-export class ProviderRegistry {
+export class ProviderRegistry implements ProviderLookup {
   private readonly registrations = new Map<Constructor<unknown>, Registration>();
 
   register<T>(type: Constructor<T>, create: () => T): void {

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../utils/service/json_value';
 import { htmlToText } from './html_text';
 import { parseVersion, type Version } from './version';
 
@@ -71,17 +72,13 @@ function pickDetails(blocks: readonly DataBlock[]): unknown[] | null {
   return null;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // Field n (counted from 1) sits at index n - 1; some pages leave the later fields out of the array and
 // give them in a trailing object keyed by field number instead.
 function field(details: readonly unknown[], n: number): unknown {
   const direct = details[n - 1];
   if (direct !== undefined && direct !== null) return direct;
   const trailing = details.at(-1);
-  return isPlainObject(trailing) && Object.hasOwn(trailing, String(n)) ? trailing[String(n)] : undefined;
+  return isJsonObject(trailing) && Object.hasOwn(trailing, String(n)) ? trailing[String(n)] : undefined;
 }
 
 function plainText(html: string | null): string | null {

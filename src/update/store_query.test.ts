@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localeFromTag, makeLocale, type Locale } from '../i18n/localizations';
+import { localeFromTag, makeLocale, type Locale } from '../i18n/locale';
 import { storeDetailsUrl } from './store_query';
 
 const NOW = new Date('2026-07-06T09:00:00.123Z');

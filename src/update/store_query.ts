@@ -1,4 +1,4 @@
-import { countryCodeOf, languageCodeOf, type Locale } from '../i18n/localizations';
+import { countryCodeOf, languageCodeOf, type Locale } from '../i18n/locale';
 
 export const STORE_DETAILS_PATH = '/store/apps/details';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
 import type { AppInfo } from '../device/app_info';
 import { fetchPage } from '../device/http/fetch_page';
-import { makeLocale } from '../i18n/localizations';
+import { makeLocale } from '../i18n/locale';
 import { storeDetailsUrl } from './store_query';
 import { installedApp, lookUpListing } from './update_check';
 import { normalizedVersion } from './version';

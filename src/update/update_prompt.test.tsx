@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
 import type { AppInfo } from '../device/app_info';
-import { makeLocale } from '../i18n/localizations';
+import { makeLocale } from '../i18n/locale';
 import { PageRoute } from '../toolkit/navigator/navigator';
 import { deviceCalls } from '../test_support/fake_device';
 import { renderApp } from '../test_support/render_app';

@@ -3,7 +3,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../controllers/app_controller';
-import { makeLocale } from '../i18n/localizations';
+import { makeLocale } from '../i18n/locale';
 import { renderApp } from '../test_support/render_app';
 import { CustomAlert } from './custom_alert';
 

@@ -10,7 +10,9 @@ import { AdaptiveCircularProgressIndicator } from '../toolkit/activity_indicator
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { argb } from '../toolkit/color';
 import { useDialogLabelId } from '../toolkit/navigator/dialog_label';
-import { generalDialogRoute, PopGuard, showDialog, type RouteHandle } from '../toolkit/navigator/navigator';
+import { generalDialogRoute, showDialog } from '../toolkit/navigator/dialogs';
+import type { RouteHandle } from '../toolkit/navigator/navigator';
+import { PopGuard } from '../toolkit/navigator/pop_guard';
 import { text } from './themed_text';
 
 const LOADING_BARRIER = argb(0x80000000);

@@ -8,11 +8,12 @@ import { PageRoute } from '../../toolkit/navigator/navigator';
 import { Scaffold } from '../../toolkit/scaffold';
 import { State, Stateful } from '../../toolkit/stateful';
 import { showToast, TOAST_SHORT } from '../../toolkit/toast';
-import { localStore, type JsonValue } from '../../storage/local_store';
+import { localStore } from '../../storage/local_store';
 import { CustomAlert } from '../../utils/custom_alert';
 import { CustomDio } from '../../utils/custom_dio';
 import { stringifyJson } from '../../utils/service/exact_json';
 import { failureText } from '../../utils/service/failure_text';
+import { isJsonObject, type JsonValue } from '../../utils/service/json_value';
 import {
   CHECK_IN_PATH,
   checkInFields,
@@ -20,11 +21,11 @@ import {
   type Mode,
 } from '../../utils/service/service_protocol';
 import { NO_PASSWORD_IMAGE } from '../assets';
+import { ScreenRoutes } from '../screen_routes';
 import { DeviceRequests } from './device_requests';
 import { DigitKey, FooterKey, FunctionKey, isWideLayout, type LogicalSize } from './home_keys';
 import { NarrowLayout, WideLayout } from './home_layouts';
 import { showNoticeCard } from './notice_card';
-import { SplashScreen } from '../splash_screen';
 
 // The body keeps clear of cut-outs and system bars: the Android shell writes the insets into these
 // variables, a browser only knows env().
@@ -64,7 +65,7 @@ const SIGN_OUT_NOT_WRITTEN = '로그아웃을 저장하지 못했습니다. 이 
 
 /** A stored record that is not an object cannot name its campus: fail like any other lookup. */
 function campusSeqOf(record: JsonValue | null): JsonValue {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+  if (!isJsonObject(record)) {
     throw new TypeError('The stored campus record is not an object');
   }
   return record['campus_seq'] ?? null;
@@ -134,7 +135,10 @@ export class _HomeState extends State {
       throw error;
     }
     // A second press while the first was being written finds the screen gone already.
-    if (this.answerable) void this.context.navigator.pushAndRemoveAll(new PageRoute(() => <SplashScreen />));
+    if (this.answerable) {
+      const Splash = this.context.read(ScreenRoutes).splash;
+      void this.context.navigator.pushAndRemoveAll(new PageRoute(() => <Splash />));
+    }
   }
 
   readonly onArrival = (): void => this.checkIn('1');

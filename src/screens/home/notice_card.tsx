@@ -3,7 +3,8 @@ import { yellow } from '@mui/material/colors';
 import type { CSSProperties } from 'react';
 import type { BuildContext } from '../../toolkit/build_context';
 import { useDialogLabelId } from '../../toolkit/navigator/dialog_label';
-import { showDialog, type NavigatorState } from '../../toolkit/navigator/navigator';
+import { showDialog } from '../../toolkit/navigator/dialogs';
+import type { NavigatorState } from '../../toolkit/navigator/navigator';
 import { NetworkImage } from '../../toolkit/network_image';
 
 /** What a notice card shows: an image bundled with the app or one from the network, and a message. */

@@ -3,7 +3,9 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test_support/render_app';
 import type { BuildContext } from '../build_context';
-import { ModalRoute, PageRoute, PopGuard, showDialog } from './navigator';
+import { showDialog } from './dialogs';
+import { ModalRoute, PageRoute } from './navigator';
+import { PopGuard } from './pop_guard';
 import { State, Stateful } from '../stateful';
 
 const drawnRoutes = () => document.querySelectorAll('[data-route]').length;

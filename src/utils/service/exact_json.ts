@@ -1,13 +1,7 @@
 // JSON as the service and the store files hold it, with every integer kept to its last digit: a double holds
 // integers exactly only up to 2^53, and a campus number rounded is another academy's campus.
 import { isInteger, parse, stringify } from 'lossless-json';
-
-/**
- * A JSON value as the app holds it. An integer that a double cannot hold exactly is a bigint, written and
- * sent with the digits it came with; every other number is a number, as JSON.parse gives it.
- */
-export type JsonValue =
-  null | boolean | number | bigint | string | JsonValue[] | { [member: string]: JsonValue };
+import type { JsonValue } from './json_value';
 
 // Integers below 10^15 are all safe, so a text without 16 digits in a row holds no integer a double rounds.
 const LONG_DIGIT_RUN = /\d{16}/;

@@ -1,5 +1,5 @@
 // The two operations of the academy management service: the fields they send and how their replies read.
-import type { JsonValue } from './exact_json';
+import { isJsonObject, type JsonValue } from './json_value';
 
 export const SIGN_IN_PATH = 'attend';
 export const CHECK_IN_PATH = 'attend/attend_check';
@@ -19,11 +19,11 @@ function kindOf(value: unknown): string {
 /** Member `name` of the JSON object at `path` ("" for the reply itself); a missing member reads as null. */
 function member(value: unknown, path: string, name: string): JsonValue {
   const where = path === '' ? name : `${path}.${name}`;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     const holder = path === '' ? 'the reply' : path;
     throw new Error(`cannot read reply member ${where}: ${holder} is ${kindOf(value)}, not a JSON object`);
   }
-  return Object.hasOwn(value, name) ? (value as Record<string, JsonValue>)[name]! : null;
+  return Object.hasOwn(value, name) ? value[name]! : null;
 }
 
 function requiredText(value: JsonValue, where: string): string {
@@ -50,7 +50,7 @@ export function signInOutcome(body: unknown): SignInOutcome {
   const record = member(body, '', 'data');
   if (member(body, '', 'status') !== 'SUCCESS')
     return { signedIn: false, message: requiredText(member(body, '', 'message'), 'message') };
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+  if (!isJsonObject(record)) {
     const kind = Object.hasOwn(body as object, 'data') ? kindOf(record) : 'missing';
     throw new Error(`reply member data is not a JSON object (it is ${kind})`);
   }

@@ -1,0 +1,46 @@
+import type { BuildContext, RouteBuilder, TransitionBuilder } from '../contracts';
+import { easeOutCubic, ModalRoute } from './navigator';
+
+export interface DialogOptions {
+  builder: RouteBuilder;
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  barrierLabel?: string;
+}
+
+/** Opens a dialog with the toolkit's defaults: dismissible dimmed barrier, a short fade. */
+export function showDialog(context: BuildContext, options: DialogOptions): Promise<unknown> {
+  return context.navigator.push(
+    new ModalRoute({
+      builder: options.builder,
+      barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierLabel: options.barrierLabel,
+      transitionDuration: 150,
+      transitionBuilder: (_context, animation, _secondary, child) => (
+        <div style={{ opacity: easeOutCubic(animation) }}>{child}</div>
+      ),
+    }),
+  );
+}
+
+export interface GeneralDialogOptions {
+  pageBuilder: RouteBuilder;
+  barrierDismissible: boolean;
+  barrierLabel?: string;
+  barrierColor: string;
+  transitionDuration: number;
+  transitionBuilder: TransitionBuilder;
+}
+
+/** The route of a dialog whose barrier and transition the caller gives in full, for an opener that keeps it. */
+export function generalDialogRoute(options: GeneralDialogOptions): ModalRoute {
+  return new ModalRoute({
+    builder: options.pageBuilder,
+    barrierColor: options.barrierColor,
+    barrierDismissible: options.barrierDismissible,
+    barrierLabel: options.barrierLabel,
+    transitionDuration: options.transitionDuration,
+    transitionBuilder: options.transitionBuilder,
+  });
+}

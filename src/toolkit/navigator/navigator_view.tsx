@@ -1,0 +1,142 @@
+// Draws the navigator's stack: one layer per route, only the top one taking input.
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { AnimationController } from '../animation';
+import { useBuildContext } from '../build_context';
+import { NavigatorScope, RouteScope } from '../scopes';
+import { leaveApp, onSystemBack } from '../../device/system_back';
+import { DialogLabelProvider } from './dialog_label';
+import { FILL, ModalRoute, PageRoute, type Entry, type Navigator, type Route } from './navigator';
+
+function useAnimationValue(animation: AnimationController | null): number {
+  return useSyncExternalStore(
+    (onChange) => animation?.addListener(onChange) ?? (() => {}),
+    () => animation?.value ?? 0,
+  );
+}
+
+// The page itself is built only when its own state or scopes change, not on every frame of a transition.
+const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
+  const context = useBuildContext();
+  return <>{route.builder(context)}</>;
+});
+
+interface LayerProps {
+  entry: Entry;
+  next: Entry | undefined;
+  /** The top route of the stack: the only one that takes focus, keys and pointers. */
+  onTop: boolean;
+}
+
+function RouteLayer({ entry, next, onTop }: LayerProps) {
+  const context = useBuildContext();
+  const animation = useAnimationValue(entry.animation);
+  const secondary = useAnimationValue(next?.route instanceof PageRoute ? next.animation : null);
+  const page = useMemo(() => <RouteBody route={entry.route} />, [entry.route]);
+  const focusTarget = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const labelId = useId();
+  const { route } = entry;
+  const interactive = onTop && entry.state === 'active';
+  const phase = entry.state === 'active' ? (animation < 1 ? 'entering' : 'shown') : entry.state;
+
+  // A dialog takes the keyboard from the screen beneath it, and back from a dialog that closed above it.
+  useEffect(() => {
+    if (interactive && route instanceof ModalRoute) focusTarget.current?.focus({ preventScroll: true });
+  }, [route, interactive]);
+
+  // A route beneath the top one, or on its way out, takes no input at all. The focus leaves it before the
+  // next key: a key pressed again on the login button under the loading dialog would start another
+  // sign-in, and on a closing dialog's button it would pop the screen beneath.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (!interactive && focused instanceof HTMLElement && layer.current?.contains(focused)) focused.blur();
+  }, [interactive]);
+
+  const content = route.buildTransitions(context, animation, secondary, page);
+  const modal = route instanceof ModalRoute ? route : null;
+  const dismiss = () => {
+    if (modal?.barrierDismissible && modal.isCurrent) void context.navigator.maybePop();
+  };
+  return (
+    <div
+      ref={layer}
+      data-route={modal ? 'modal' : 'page'}
+      data-route-phase={phase}
+      inert={!interactive}
+      style={{
+        ...FILL,
+        position: 'fixed',
+        overflow: modal ? undefined : 'hidden',
+        pointerEvents: interactive ? 'auto' : 'none',
+      }}
+    >
+      {modal === null ? (
+        content
+      ) : (
+        <>
+          <div
+            data-barrier=""
+            aria-label={modal.barrierLabel}
+            onClick={dismiss}
+            style={{ ...FILL, background: modal.barrierColor, opacity: animation }}
+          />
+          <div
+            style={{
+              ...FILL,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <div
+              ref={focusTarget}
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby={labelId}
+              tabIndex={-1}
+              style={{
+                pointerEvents: interactive ? 'auto' : 'none',
+                outline: 'none',
+                maxWidth: '100%',
+                maxHeight: '100%',
+              }}
+            >
+              <DialogLabelProvider value={labelId}>{content}</DialogLabelProvider>
+            </div>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Layer(props: LayerProps) {
+  return (
+    <RouteScope value={props.entry.route}>
+      <RouteLayer {...props} />
+    </RouteScope>
+  );
+}
+
+/** Draws the navigator's stack and sends the system back action to it. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.drawn);
+  useEffect(
+    () =>
+      onSystemBack(() => {
+        void navigator.maybePop().then((handled) => {
+          if (!handled) leaveApp();
+        });
+      }),
+    [navigator],
+  );
+  const top = entries.findLast((entry) => entry.state === 'active');
+  return (
+    <NavigatorScope value={navigator}>
+      {entries.map((entry, index) => (
+        <Layer key={entry.key} entry={entry} next={entries[index + 1]} onTop={entry === top} />
+      ))}
+    </NavigatorScope>
+  );
+}
