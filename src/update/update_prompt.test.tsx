@@ -78,7 +78,8 @@ const kept = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 describe('update prompt', () => {
   it('offers a newer listing in Arabic; IGNORE keeps that version away, also on return', async () => {
     start({ locale: 'ar-EG' });
-    await screen.findByText('هل تريد تحديث التطبيق؟');
+    // The first prompt of the file waits for the store page code to load, near a second on a busy machine.
+    await screen.findByText('هل تريد تحديث التطبيق؟', undefined, { timeout: 5000 });
     expect(
       screen.getByText(
         'نسخة جديدة من 출결 키오스크 متوفرة! النسخة 1.1.0 متوفرة الآن, أنت تستخدم النسخة 1.0.0.',
