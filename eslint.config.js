@@ -20,6 +20,7 @@ export default tseslint.config(
       'dist/',
       '.e2e-build/',
       '.faults-build/',
+      '.screenshots-build/',
       '.bench-build/',
       'android/',
       'coverage/',

@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { MANAGEMENT_CODE } from './src/test_support/test_settings.ts';
 import { appInfoDefine } from './vite.config.ts';
 
 // Settings the app is built with in tests; nothing listens on the service address unless a test starts it.
 const testEnv = {
   KIOSK_SERVICE_BASE_URL: 'http://127.0.0.1:9/api/',
-  KIOSK_MANAGEMENT_CODE: '1234567890',
+  KIOSK_MANAGEMENT_CODE: MANAGEMENT_CODE,
   KIOSK_STORE_BASE_URL: 'http://127.0.0.1:9',
 };
 

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { MANAGEMENT_CODE } from './src/test_support/test_settings.ts';
 
 // The fault suite: the built app in Chromium and the service client under Node against a demo service that
 // misbehaves on request, the store on damaged files, start-up without storage and the build's settings.
@@ -7,10 +8,10 @@ export default defineConfig({
   test: {
     name: 'faults',
     // The app's settings, read when its service client is imported; the Node rows give it the address.
-    env: { KIOSK_SERVICE_BASE_URL: 'http://127.0.0.1:9/api/', KIOSK_MANAGEMENT_CODE: '1234567890' },
+    env: { KIOSK_SERVICE_BASE_URL: 'http://127.0.0.1:9/api/', KIOSK_MANAGEMENT_CODE: MANAGEMENT_CODE },
     include: ['e2e/faults/**/*.faults.ts'],
     environment: 'node',
-    globalSetup: ['e2e/faults/support/global_setup.ts'],
+    globalSetup: ['e2e/support/global_setup.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,

@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { browserSession } from './support/browser';
-import { demoCampusRecord, startKiosk } from './support/kiosk';
+import { browserSession, demo } from './support/browser';
+import { startKiosk } from './support/kiosk';
 import { openLoginScreen } from './support/login';
-import { armFault, disarmFaults, SCREENS } from './support/screens';
+import { SCREENS } from './support/screens';
 
 // What the kiosk needs and a checker cannot know: the footer keys are white on the Material green and amber
 // they are specified in, and a kiosk is not zoomed.
@@ -15,7 +15,7 @@ const ALLOWED = [
 
 const session = browserSession();
 
-afterEach(disarmFaults);
+afterEach(() => demo.heal());
 
 /** Every violation axe finds, as "rule: element", less the allowed ones. */
 async function violations(page: Page): Promise<string[]> {
@@ -68,17 +68,17 @@ describe('keyboard focus', () => {
   it.each<[string, (page: Page) => Promise<Locator>]>([
     [
       'a digit key',
-      async (page) => (await startKiosk(page, await demoCampusRecord('demo', 'kiosk-demo'))).key('5'),
+      async (page) => (await startKiosk(page, await demo.campusRecord('demo', 'kiosk-demo'))).key('5'),
     ],
     [
       'a footer key',
-      async (page) => (await startKiosk(page, await demoCampusRecord('demo', 'kiosk-demo'))).key('하원'),
+      async (page) => (await startKiosk(page, await demo.campusRecord('demo', 'kiosk-demo'))).key('하원'),
     ],
     ['the login button', async (page) => (await openLoginScreen(page)).button],
     [
       "a card's OK button",
       async (page) => {
-        const kiosk = await startKiosk(page, await demoCampusRecord('demo', 'kiosk-demo'));
+        const kiosk = await startKiosk(page, await demo.campusRecord('demo', 'kiosk-demo'));
         await kiosk.manage();
         await kiosk.topCard();
         return page.locator('[data-notice-card]').getByRole('button', { name: '확인' });
@@ -87,8 +87,8 @@ describe('keyboard focus', () => {
     [
       "the error dialog's button",
       async (page) => {
-        const kiosk = await startKiosk(page, await demoCampusRecord('demo', 'kiosk-demo'));
-        await armFault('html-500');
+        const kiosk = await startKiosk(page, await demo.campusRecord('demo', 'kiosk-demo'));
+        await demo.fail('html-500');
         await kiosk.type('1');
         await kiosk.arrive();
         await page.locator('[data-route="modal"][data-route-phase="shown"]').waitFor();
@@ -104,7 +104,7 @@ describe('keyboard focus', () => {
 
   it('draws none for a tap', async () => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, await demoCampusRecord('demo', 'kiosk-demo'));
+    const kiosk = await startKiosk(page, await demo.campusRecord('demo', 'kiosk-demo'));
     await kiosk.key('5').click();
     expect(await kiosk.key('5').evaluate((key) => key === document.activeElement)).toBe(true);
     expect(await outline(kiosk.key('5'))).toBe(0);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../scripts/build_app.mjs';
 import { ERROR_MESSAGE, LOADING_HOLD_MS } from './dialog_screen/settings';
 import { appUrl, browserSession } from './support/browser';
-import { MANAGEMENT_CODE } from './support/global_setup';
+import { MANAGEMENT_CODE } from '../src/test_support/test_settings';
 
 // The dialog screen is built beside the app in the folder the demo service serves, and leaves with it.
 const SCREEN_FOLDER = 'dialog_screen';

@@ -1,20 +1,20 @@
 import type { Locator } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserSession } from './support/browser';
-import { demoCampusRecord, demoRequests, signInThroughLoginScreen, startKiosk } from './support/kiosk';
+import { browserSession, demo } from './support/browser';
+import { signInThroughLoginScreen, startKiosk } from './support/kiosk';
 import { readContainer } from './support/store';
-import { MANAGEMENT_CODE } from './support/global_setup';
+import { MANAGEMENT_CODE } from '../src/test_support/test_settings';
 
 const session = browserSession();
 let daechi: Record<string, unknown>;
 let mokdong: Record<string, unknown>;
 
 beforeAll(async () => {
-  daechi = await demoCampusRecord('demo', 'kiosk-demo');
-  mokdong = await demoCampusRecord('mokdong', 'kiosk-demo2');
+  daechi = await demo.campusRecord('demo', 'kiosk-demo');
+  mokdong = await demo.campusRecord('mokdong', 'kiosk-demo2');
 });
 
-beforeEach(() => demoRequests.clear());
+beforeEach(() => demo.forgetRequests());
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -155,7 +155,7 @@ describe('check-in and check-out', () => {
     });
     await kiosk.closeCard();
 
-    const received = await demoRequests.list();
+    const received = await demo.requests();
     expect(
       received.map(({ path, method, contentType, rawBody }) => ({ path, method, contentType, rawBody })),
     ).toEqual(
@@ -180,7 +180,7 @@ describe('check-in and check-out', () => {
     await kiosk.type('6827');
     await kiosk.depart();
     expect((await kiosk.topCard()).message).toMatch(/^정도윤 · .* 하원$/);
-    expect((await demoRequests.list()).map((request) => request.fields)).toEqual([
+    expect((await demo.requests()).map((request) => request.fields)).toEqual([
       [
         ['campus_seq', '2'],
         ['passwd', '6827'],
@@ -197,7 +197,7 @@ describe('check-in and check-out', () => {
     await kiosk.depart();
     expect(await kiosk.toast()).toBe('번호를 입력하세요.');
     await expect.poll(() => kiosk.toast(), { timeout: 3000 }).toBeNull();
-    expect(await demoRequests.list()).toEqual([]);
+    expect(await demo.requests()).toEqual([]);
   });
 
   it('shows the text of a refused request in the error dialog, and no card', async () => {
@@ -223,15 +223,15 @@ describe('the management key', () => {
 
     await kiosk.erase();
     await kiosk.type(MANAGEMENT_CODE.slice(8));
-    const storeQueries = (await demoRequests.storeQueries()).length;
+    const storeQueries = (await demo.storeQueries()).length;
     await kiosk.manage();
     await page.getByRole('heading', { name: 'splash screen' }).waitFor();
     await page.getByRole('heading', { name: '로그인' }).waitFor();
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     await expect.poll(() => readContainer(page)).toBe('{}');
-    expect(await demoRequests.list()).toEqual([]);
+    expect(await demo.requests()).toEqual([]);
     // The store lists a newer version, but this splash screen has no update prompt to ask it.
-    expect((await demoRequests.storeQueries()).length).toBe(storeQueries);
+    expect((await demo.storeQueries()).length).toBe(storeQueries);
   });
 
   it('leads to a login that can bring another campus to the kiosk screen', async () => {
@@ -244,11 +244,11 @@ describe('the management key', () => {
     await expect.poll(() => next.part('campus-name').textContent()).toBe('목동 분원');
     await next.part('logo').locator('[data-image="loaded"]').waitFor();
     expect(await next.part('logo').locator('img').getAttribute('src')).toMatch(/logo-mokdong\.png$/);
-    await demoRequests.clear();
+    await demo.forgetRequests();
     await next.type('5314');
     await next.arrive();
     expect((await next.topCard()).message).toMatch(/^최하윤 · .* 등원$/);
-    expect((await demoRequests.list()).map((request) => request.rawBody)).toEqual([
+    expect((await demo.requests()).map((request) => request.rawBody)).toEqual([
       'campus_seq=2&passwd=5314&mode=1',
     ]);
   });

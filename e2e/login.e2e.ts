@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, browserSession } from './support/browser';
+import { browserSession, demo } from './support/browser';
 import { openLoginScreen } from './support/login';
 import { readContainer } from './support/store';
 
@@ -16,13 +16,10 @@ const nextFrames = (page: Page) =>
   );
 
 async function demoRequests() {
-  const records = (await (await fetch(`${appUrl}__demo/requests`)).json()) as { fields: unknown }[];
-  return records.map((record) => record.fields);
+  return (await demo.requests()).map((record) => record.fields);
 }
 
-beforeEach(async () => {
-  await fetch(`${appUrl}__demo/requests`, { method: 'DELETE' });
-});
+beforeEach(() => demo.forgetRequests());
 
 describe('login screen', () => {
   it('signs the demo account in and leaves the kiosk screen as the only one', async () => {

@@ -1,14 +1,14 @@
 import { mkdir } from 'node:fs/promises';
 import { afterEach, beforeAll, it } from 'vitest';
-import { browserSession } from './support/browser';
-import { disarmFaults, SCREENS } from './support/screens';
+import { browserSession, demo } from './support/browser';
+import { SCREENS } from './support/screens';
 
 const FOLDER = 'docs/screens';
 
 const session = browserSession();
 
 beforeAll(() => mkdir(FOLDER, { recursive: true }));
-afterEach(disarmFaults);
+afterEach(() => demo.heal());
 
 it.each(SCREENS.filter((row) => row.screenshot !== undefined))('$screenshot: $name', async (row) => {
   const { page } = await session.newPage(row.viewport === undefined ? {} : { viewport: row.viewport });

@@ -1,22 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, browserSession, openApp } from './support/browser';
+import { appUrl, browserSession, demo, openApp } from './support/browser';
 
 const session = browserSession();
 
-const control = (path: string, init?: RequestInit) => fetch(new URL(`__demo/${path}`, appUrl), init);
-const setListing = (listing: object) =>
-  control('store/listing', { method: 'PUT', body: JSON.stringify(listing) });
-const storeQueries = async () =>
-  ((await (await control('store/queries')).json()) as string[]).map((target) => new URL(target, appUrl));
+const storeQueries = async () => (await demo.storeQueries()).map((target) => new URL(target, appUrl));
 
 beforeEach(async () => {
-  await control('store/listing', { method: 'DELETE' });
-  await control('store/queries', { method: 'DELETE' });
+  await demo.resetListing();
+  await demo.forgetStoreQueries();
 });
-afterAll(async () => {
-  await control('store/listing', { method: 'DELETE' });
-});
+afterAll(() => demo.resetListing());
 
 /** Notes in the page whether an update dialog was ever on screen since it was loaded. */
 async function watchForDialogs(page: Page) {
@@ -108,7 +102,7 @@ describe('update prompt', () => {
   });
 
   it('shows nothing and keeps no showing time when the store answers after the splash screen', async () => {
-    await setListing({ delayMs: 1500 });
+    await demo.setListing({ delayMs: 1500 });
     const { page } = await session.newPage();
     await watchForDialogs(page);
     const answered = storeAnswer(page);

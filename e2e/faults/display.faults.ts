@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HELD_IMAGE_PATH, LONG_MEMO_CHARS } from '../../demo/faults.mjs';
 import { appUrl, browserSession } from '../support/browser';
-import { demoCampusRecord, startKiosk, type KioskDriver } from '../support/kiosk';
+import { startKiosk, type KioskDriver } from '../support/kiosk';
 import { service } from './support/service';
 
 const session = browserSession();
@@ -43,7 +43,7 @@ async function inReach(page: Page, locator: Locator): Promise<boolean> {
 let record: Record<string, unknown>;
 
 beforeAll(async () => {
-  record = await demoCampusRecord('demo', 'kiosk-demo');
+  record = await service.campusRecord('demo', 'kiosk-demo');
 });
 
 beforeEach(async () => {

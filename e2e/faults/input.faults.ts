@@ -3,7 +3,7 @@ import { nodeTransport } from '../../src/device/http/node_transport';
 import { CustomDio } from '../../src/utils/custom_dio';
 import { SIGN_IN_PATH, signInFields } from '../../src/utils/service/service_protocol';
 import { browserSession } from '../support/browser';
-import { demoCampusRecord, startKiosk } from '../support/kiosk';
+import { startKiosk } from '../support/kiosk';
 import { openLoginScreen } from '../support/login';
 import { errorDialogMessage } from './support/screens';
 import { service } from './support/service';
@@ -46,7 +46,7 @@ describe('input at the edges', () => {
 
   it('10,000 digits typed on the keypad are all kept, masked, and sent as typed', async () => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, await demoCampusRecord('demo', 'kiosk-demo'));
+    const kiosk = await startKiosk(page, await service.campusRecord('demo', 'kiosk-demo'));
     await service.forgetRequests();
     const digits = '9081726354'.repeat(1000);
     // Pressed in the page itself: ten thousand presses driven from outside would take minutes.

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { browserSession } from '../support/browser';
-import { MANAGEMENT_CODE } from '../support/global_setup';
-import { demoCampusRecord, startKiosk, type KioskDriver } from '../support/kiosk';
+import { MANAGEMENT_CODE } from '../../src/test_support/test_settings';
+import { startKiosk, type KioskDriver } from '../support/kiosk';
 import { failContainerWrites, readContainer } from '../support/store';
 import { EXCHANGE_CASES, type ExchangeCase } from './support/cases';
 import {
@@ -72,7 +72,7 @@ let signedIn: string;
 let record: Record<string, unknown>;
 
 beforeAll(async () => {
-  record = await demoCampusRecord('demo', 'kiosk-demo');
+  record = await service.campusRecord('demo', 'kiosk-demo');
   signedIn = JSON.stringify({ myModel: record });
 });
 

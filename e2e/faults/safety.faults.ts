@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { browserSession, openApp } from '../support/browser';
 import { signInThroughLoginScreen } from '../support/kiosk';
 import { readContainer } from '../support/store';
 import { service } from './support/service';
 
 const session = browserSession();
-const demoUrl = inject('demoUrl');
 
 // Every breach of the page's policy, from the first script on.
 function recordViolations(): void {
@@ -20,13 +19,9 @@ function recordViolations(): void {
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 
-async function storeQueries(): Promise<string[]> {
-  return (await fetch(`${demoUrl}__demo/store/queries`)).json() as Promise<string[]>;
-}
-
 beforeEach(async () => {
   await service.forgetRequests();
-  await fetch(`${demoUrl}__demo/store/queries`, { method: 'DELETE' });
+  await service.forgetStoreQueries();
 });
 
 describe("the page's content security policy", () => {
@@ -41,7 +36,7 @@ describe("the page's content security policy", () => {
     await expect.poll(async () => (await kiosk.topCard()).imageLoaded).toBe(true);
     await page.evaluate(() => document.fonts.ready);
 
-    expect(await storeQueries()).toHaveLength(1);
+    expect(await service.storeQueries()).toHaveLength(1);
     const fonts = await page.evaluate(() =>
       [...document.fonts].map((font) => `${font.family} ${font.status}`),
     );

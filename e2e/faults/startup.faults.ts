@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { browserSession, openApp } from '../support/browser';
-import { demoCampusRecord, KioskDriver } from '../support/kiosk';
+import { KioskDriver } from '../support/kiosk';
 import { readBackup, readContainer, startWithStore, type StoreEntry } from '../support/store';
 import { service } from './support/service';
 
@@ -62,7 +62,7 @@ describe('start-up when a file of the store cannot be read', () => {
   let signedIn: string;
 
   beforeAll(async () => {
-    signedIn = JSON.stringify({ myModel: await demoCampusRecord('demo', 'kiosk-demo') });
+    signedIn = JSON.stringify({ myModel: await service.campusRecord('demo', 'kiosk-demo') });
   });
 
   async function kioskShown(page: Page): Promise<void> {

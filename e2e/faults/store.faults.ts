@@ -3,12 +3,13 @@ import { mkdir, mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promi
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HUGE_CAMPUS_SEQ } from '../../demo/faults.mjs';
 import type { FilePort } from '../../src/device/files';
 import { nodeFiles } from '../../src/device/files_node';
 import type { JsonValue } from '../../src/utils/service/json_value';
 import { storeFolder } from '../../src/test_support/store_folder';
+import { service } from './support/service';
 import type { StopPoint } from './support/store_writer';
 
 const CONTAINER = 'kiosk_store.json';
@@ -20,12 +21,7 @@ let writer: string;
 
 beforeAll(async () => {
   // The campus record as the demo service hands it out, Korean name and logo address included.
-  const reply = await fetch(`${inject('demoUrl')}api/attend`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'userid=demo&password=kiosk-demo',
-  });
-  record = ((await reply.json()) as { data: JsonValue }).data;
+  record = (await service.campusRecord('demo', 'kiosk-demo')) as JsonValue;
 
   // The child process runs the store's own code, bundled for Node.
   const outDir = await mkdtemp(join(tmpdir(), 'store-writer-'));

@@ -1,8 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { QUIET_FLAGS } from '../../scripts/chromium.mjs';
+import { demoService } from '../../src/test_support/demo_service';
 
 export const appUrl = inject('appUrl');
+/** The demo service's test hooks, reached directly, not through the front. */
+export const demo = demoService(inject('demoUrl'), appUrl);
 
 export interface PageOptions {
   /** The browser's language, which the app takes as the device's locale. */

@@ -3,31 +3,50 @@ import type { TestProject } from 'vitest/node';
 import { startDemoServer } from '../../demo/server.mjs';
 import { buildApp } from '../../scripts/build_app.mjs';
 import { findChromium } from '../../scripts/chromium.mjs';
-
-export const MANAGEMENT_CODE = '1234567890';
-const OUT_DIR = '.e2e-build';
+import { MANAGEMENT_CODE } from '../../src/test_support/test_settings';
+import { startFront } from './front';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** Where the app is served and reaches the service: the front. */
     appUrl: string;
+    /** The demo service itself, for its test hooks while the front is down. */
+    demoUrl: string;
+    frontControlUrl: string;
     chromiumPath: string;
   }
 }
 
+// The browser tests and the fault suite alike: the app is built to reach the demo service through a front
+// that tests can close, and is served through it too, so that the page and the service share one origin as
+// they do under `npm start`. Each suite builds into a folder of its own, so both can run at once.
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  const server = await startDemoServer({ control: true, log: () => {} });
-  await buildApp({
-    serviceBaseUrl: `${server.url}api/`,
-    managementCode: MANAGEMENT_CODE,
-    storeBaseUrl: server.url.slice(0, -1),
-    outDir: OUT_DIR,
-  });
-  server.serveWebRoot(OUT_DIR);
-  project.provide('appUrl', server.url);
+  const outDir = `.${project.name}-build`;
+  const demo = await startDemoServer({ control: true, log: () => {} });
+  const front = await startFront(demo.port);
+  const stop = async () => {
+    await front.close();
+    await demo.close();
+  };
+  try {
+    await buildApp({
+      serviceBaseUrl: `${front.url}api/`,
+      managementCode: MANAGEMENT_CODE,
+      storeBaseUrl: front.url.slice(0, -1),
+      outDir,
+    });
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  demo.serveWebRoot(outDir);
+  project.provide('appUrl', front.url);
+  project.provide('demoUrl', demo.url);
+  project.provide('frontControlUrl', front.controlUrl);
   project.provide('chromiumPath', chromiumPath);
   return async () => {
-    await server.close();
-    await rm(OUT_DIR, { recursive: true, force: true });
+    await stop();
+    await rm(outDir, { recursive: true, force: true });
   };
 }

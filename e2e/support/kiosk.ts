@@ -1,5 +1,4 @@
 import type { Locator, Page } from 'playwright-core';
-import { appUrl } from './browser';
 import { loginScreen } from './login';
 import { startWithStore } from './store';
 
@@ -9,39 +8,6 @@ export interface NoticeCardView {
   image: string;
   /** The image was fetched and decoded. */
   imageLoaded: boolean;
-}
-
-/** One request the demo service received under /api/, as it recorded it. */
-export interface ReceivedRequest {
-  path: string;
-  method: string;
-  contentType: string | null;
-  rawBody: string | null;
-  fields: [string, string | null][] | null;
-}
-
-export const demoRequests = {
-  async list(): Promise<ReceivedRequest[]> {
-    return (await fetch(`${appUrl}__demo/requests`)).json() as Promise<ReceivedRequest[]>;
-  },
-  async clear(): Promise<void> {
-    await fetch(`${appUrl}__demo/requests`, { method: 'DELETE' });
-  },
-  /** The store pages the app asked for: only an update prompt asks. */
-  async storeQueries(): Promise<string[]> {
-    return (await fetch(`${appUrl}__demo/store/queries`)).json() as Promise<string[]>;
-  },
-};
-
-/** The campus record the demo service hands out for an account, as a sign-in would store it. */
-export async function demoCampusRecord(userid: string, password: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${appUrl}api/attend`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ userid, password }).toString(),
-  });
-  const { data } = (await reply.json()) as { data: Record<string, unknown> };
-  return data;
 }
 
 /** Starts the app signed in with `record` and waits for the kiosk screen. */

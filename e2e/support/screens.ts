@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { appUrl, type PageOptions } from './browser';
-import { demoCampusRecord, startKiosk, type KioskDriver } from './kiosk';
+import { appUrl, demo, type PageOptions } from './browser';
+import { startKiosk, type KioskDriver } from './kiosk';
 import { openLoginScreen } from './login';
 
 /** One screen of the app as a user meets it: how to get there from a fresh profile. */
@@ -17,19 +17,11 @@ const WIDE = { width: 1280, height: 800 };
 const NARROW = { width: 412, height: 915 };
 
 /** The next /api/ request misbehaves as the demo service's fault `name` says. */
-export async function armFault(name: string): Promise<void> {
-  await fetch(`${appUrl}__demo/faults`, { method: 'PUT', body: JSON.stringify({ fault: name, count: 1 }) });
-}
-
-export async function disarmFaults(): Promise<void> {
-  await fetch(`${appUrl}__demo/faults`, { method: 'DELETE' });
-}
-
 const topDialogShown = (page: Page) =>
   page.locator('[data-route="modal"][data-route-phase="shown"]').last().waitFor();
 
 async function kioskWithLogo(page: Page): Promise<KioskDriver> {
-  const kiosk = await startKiosk(page, await demoCampusRecord('demo', 'kiosk-demo'));
+  const kiosk = await startKiosk(page, await demo.campusRecord('demo', 'kiosk-demo'));
   await kiosk.part('logo').locator('[data-image="loaded"]').waitFor();
   return kiosk;
 }
@@ -52,7 +44,7 @@ export const SCREENS: ScreenRow[] = [
   {
     name: 'the kiosk screen while its logo loads',
     show: async (page) => {
-      const record = await demoCampusRecord('demo', 'kiosk-demo');
+      const record = await demo.campusRecord('demo', 'kiosk-demo');
       const kiosk = await startKiosk(page, { ...record, center_logo: `${appUrl}__demo/held-image` });
       await kiosk.part('logo').getByRole('progressbar').waitFor();
     },
@@ -75,7 +67,7 @@ export const SCREENS: ScreenRow[] = [
     name: 'the error dialog',
     show: async (page) => {
       const kiosk = await kioskWithLogo(page);
-      await armFault('photo-number');
+      await demo.fail('photo-number');
       await kiosk.type('2580');
       await kiosk.arrive();
       await page.getByRole('dialog').waitFor();
@@ -90,7 +82,7 @@ export const SCREENS: ScreenRow[] = [
       await id.fill('demo');
       await password.fill('kiosk-demo');
       // The sign-in stays unanswered, so the loading dialog stays.
-      await armFault('never-answer');
+      await demo.fail('never-answer');
       await button.click();
       await page.getByRole('progressbar').waitFor();
       await topDialogShown(page);

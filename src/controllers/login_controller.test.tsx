@@ -9,6 +9,8 @@ import { showDialog } from '../toolkit/navigator/dialogs';
 import { LoginScreen } from '../screens/login_screen';
 import { localStore } from '../storage/local_store';
 import type { JsonValue } from '../utils/service/json_value';
+import { demoService, type DemoService } from '../test_support/demo_service';
+import { loginScreen } from '../test_support/kiosk_driver';
 import { renderApp } from '../test_support/render_app';
 import { useTestService } from '../test_support/test_service';
 import { RequestFailure } from '../utils/custom_dio';
@@ -169,34 +171,32 @@ describe('login: failures', () => {
 });
 
 describe('login screen', () => {
-  let demo: DemoServer;
+  let server: DemoServer;
+  let demo: DemoService;
   beforeAll(async () => {
-    demo = await startDemoServer({ control: true, log: () => {} });
+    server = await startDemoServer({ control: true, log: () => {} });
+    demo = demoService(server.url);
   });
-  afterAll(() => demo.close());
+  afterAll(() => server.close());
   beforeEach(async () => {
-    useTestService(demo);
-    await fetch(`${demo.url}__demo/requests`, { method: 'DELETE' });
+    useTestService(server);
+    await demo.forgetRequests();
   });
 
   async function startLoginScreen() {
     const app = renderApp(() => <LoginScreen />);
-    const id = await screen.findByPlaceholderText('아이디');
-    const password = screen.getByPlaceholderText('Password');
-    const requests = async () => {
-      const records = (await (await fetch(`${demo.url}__demo/requests`)).json()) as { fields: unknown }[];
-      return records.map((record) => record.fields);
-    };
-    return { app, id, password, requests };
+    await screen.findByPlaceholderText('아이디');
+    const requests = async () => (await demo.requests()).map((record) => record.fields);
+    return { app, ...loginScreen(), requests };
   }
 
   it('signs in with what was typed and leaves the kiosk screen as the only one', async () => {
-    const { app, id, password, requests } = await startLoginScreen();
+    const { app, id, password, button, requests } = await startLoginScreen();
     const close = vi.spyOn(app.homeContext().navigator, 'removeRoute');
 
     await userEvent.type(id, 'demo');
     await userEvent.type(password, 'kiosk-demo');
-    await userEvent.click(screen.getByRole('button', { name: '로그인' }));
+    await userEvent.click(button);
 
     await waitFor(() => expect(document.querySelector('[data-screen="home"]')).not.toBeNull());
     await waitFor(() => expect(document.querySelectorAll('[data-route]')).toHaveLength(1));
@@ -215,8 +215,7 @@ describe('login screen', () => {
   });
 
   it('sends empty fields as they are and keeps the typed texts after a refusal', async () => {
-    const { id, password, requests } = await startLoginScreen();
-    const button = screen.getByRole('button', { name: '로그인' });
+    const { id, password, button, requests } = await startLoginScreen();
 
     await userEvent.click(button);
     await screen.findByText('아이디 또는 비밀번호가 일치하지 않습니다.');
@@ -228,7 +227,7 @@ describe('login screen', () => {
     await userEvent.click(button);
     await screen.findByText('아이디 또는 비밀번호가 일치하지 않습니다.');
 
-    expect([(id as HTMLInputElement).value, (password as HTMLInputElement).value]).toEqual(['demo', 'wrong']);
+    expect([id.value, password.value]).toEqual(['demo', 'wrong']);
     expect(password.getAttribute('type')).toBe('password');
     expect(await requests()).toEqual([
       [

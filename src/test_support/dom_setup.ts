@@ -8,7 +8,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { nodeFiles } from '../device/files_node';
 import { localStore } from '../storage/local_store';
+import { checkConsoleGuard, installConsoleGuard, resetConsoleGuard } from './console_guard';
 import { deviceCalls, recordDeviceCall } from './fake_device';
+
+installConsoleGuard();
 
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: {
@@ -64,6 +67,7 @@ Object.defineProperty(window, 'matchMedia', {
 let storeFolder: string | null = null;
 
 beforeEach(async () => {
+  resetConsoleGuard();
   deviceCalls.length = 0;
   // The platform preferences live in localStorage here.
   localStorage.clear();
@@ -76,4 +80,5 @@ afterEach(async () => {
   await localStore.close();
   if (storeFolder !== null) await rm(storeFolder, { recursive: true, force: true });
   storeFolder = null;
+  checkConsoleGuard();
 });

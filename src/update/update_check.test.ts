@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
+import { demoService, type DemoService } from '../test_support/demo_service';
 import type { AppInfo } from '../device/app_info';
 import { fetchPage } from '../device/http/fetch_page';
 import { makeLocale } from '../i18n/locale';
@@ -27,22 +28,21 @@ describe('installedApp', () => {
 
 describe('lookUpListing against the demo store', () => {
   let server: DemoServer;
+  let demo: DemoService;
   let url: string;
-
-  const setListing = (listing: object) =>
-    fetch(`${server.url}__demo/store/listing`, { method: 'PUT', body: JSON.stringify(listing) });
 
   beforeAll(async () => {
     server = await startDemoServer({ control: true, log: () => {} });
+    demo = demoService(server.url);
     url = storeDetailsUrl(server.url, APP.id, makeLocale('ko', 'KR'), new Date());
   });
   afterAll(() => server.close());
   beforeEach(async () => {
-    await fetch(`${server.url}__demo/store/listing`, { method: 'DELETE' });
+    await demo.resetListing();
   });
 
   it('reads the listing from the page', async () => {
-    await setListing({ version: '2.1', minimumVersion: '1.5.0', releaseNotes: 'One<br>Two' });
+    await demo.setListing({ version: '2.1', minimumVersion: '1.5.0', releaseNotes: 'One<br>Two' });
     const listing = await lookUpListing(fetchPage, url);
     expect(listing).not.toBeNull();
     expect(normalizedVersion(listing!.version!)).toBe('2.1.0');
@@ -51,7 +51,7 @@ describe('lookUpListing against the demo store', () => {
   });
 
   it.each([404, 429, 500, 302])('takes a %i answer as no listing', async (status) => {
-    await setListing({ status });
+    await demo.setListing({ status });
     expect(await lookUpListing(fetchPage, url)).toBeNull();
   });
 

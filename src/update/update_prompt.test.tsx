@@ -5,29 +5,29 @@ import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
 import type { AppInfo } from '../device/app_info';
 import { makeLocale } from '../i18n/locale';
 import { PageRoute } from '../toolkit/navigator/navigator';
+import { demoService, type DemoService } from '../test_support/demo_service';
 import { deviceCalls } from '../test_support/fake_device';
 import { renderApp } from '../test_support/render_app';
 import { deviceUpdateServices, UpdatePrompt, type UpdateServices } from './update_prompt';
 
 let server: DemoServer;
+let demo: DemoService;
 // Store pages the prompt has been answered, in order.
 let answered: string[];
 
 beforeAll(async () => {
   server = await startDemoServer({ control: true, log: () => {} });
+  demo = demoService(server.url);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   answered = [];
-  await fetch(`${server.url}__demo/store/listing`, { method: 'DELETE' });
-  await fetch(`${server.url}__demo/store/queries`, { method: 'DELETE' });
+  await demo.resetListing();
+  await demo.forgetStoreQueries();
 });
 afterEach(() => {
   delete (document as { hidden?: boolean }).hidden;
 });
-
-const setListing = (listing: object) =>
-  fetch(`${server.url}__demo/store/listing`, { method: 'PUT', body: JSON.stringify(listing) });
 
 function services(overrides: Partial<UpdateServices> = {}): UpdateServices {
   return {
@@ -69,8 +69,6 @@ function returnToForeground() {
   }
 }
 
-const storeQueries = async (): Promise<unknown[]> =>
-  (await fetch(`${server.url}__demo/store/queries`)).json();
 const dialogs = () => document.querySelectorAll('[data-update-dialog]');
 const buttonNames = () => screen.getAllByRole('button').map((button) => button.textContent);
 const kept = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
@@ -78,8 +76,8 @@ const kept = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 describe('update prompt', () => {
   it('offers a newer listing in Arabic; IGNORE keeps that version away, also on return', async () => {
     start({ locale: 'ar-EG' });
-    // The first test of the file also waits for the prompt's parts and the Arabic texts to load.
-    await screen.findByText('هل تريد تحديث التطبيق؟', {}, { timeout: 5000 });
+    // The first prompt of the file waits for the store page code to load, near a second on a busy machine.
+    await screen.findByText('هل تريد تحديث التطبيق؟', undefined, { timeout: 5000 });
     expect(
       screen.getByText(
         'نسخة جديدة من 출결 키오스크 متوفرة! النسخة 1.1.0 متوفرة الآن, أنت تستخدم النسخة 1.0.0.',
@@ -103,7 +101,7 @@ describe('update prompt', () => {
   });
 
   it('offers only the update when the installed version is below the minimum, and stays', async () => {
-    await setListing({ version: '1.1.0', minimumVersion: '1.0.1', releaseNotes: null });
+    await demo.setListing({ version: '1.1.0', minimumVersion: '1.0.1', releaseNotes: null });
     start();
     await screen.findByText('Update App?');
     expect(buttonNames()).toStrictEqual(['UPDATE NOW']);
@@ -148,15 +146,15 @@ describe('update prompt', () => {
     start({ services: services({ appInfo: () => ((asked = true), appInfo()) }) });
     await waitFor(() => expect(asked).toBe(true));
     await settle();
-    expect(await storeQueries()).toStrictEqual([]);
+    expect(await demo.storeQueries()).toStrictEqual([]);
     expect(dialogs()).toHaveLength(0);
   });
 
   it('shows nothing and keeps no time when the answer comes after the screen has gone', async () => {
-    await setListing({ delayMs: 200 });
+    await demo.setListing({ delayMs: 200 });
     const app = start();
     // Gone while the store is still answering.
-    await waitFor(async () => expect(await storeQueries()).toHaveLength(1));
+    await waitFor(async () => expect(await demo.storeQueries()).toHaveLength(1));
     act(
       () =>
         void app.homeContext().navigator.pushAndRemoveAll(new PageRoute(() => <div data-screen="next" />)),

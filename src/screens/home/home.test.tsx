@@ -1,5 +1,4 @@
 import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +7,8 @@ import { Stateful } from '../../toolkit/stateful';
 import { localStore } from '../../storage/local_store';
 import type { JsonValue } from '../../utils/service/json_value';
 import { deviceCalls } from '../../test_support/fake_device';
+import { KioskDriver } from '../../test_support/kiosk_driver';
+import { MANAGEMENT_CODE } from '../../test_support/test_settings';
 import { renderApp } from '../../test_support/render_app';
 import { useTestService } from '../../test_support/test_service';
 import { failureText } from '../../utils/service/failure_text';
@@ -93,7 +94,7 @@ async function showKiosk(record: JsonValue = RECORD) {
   // The device requests and the clock's ticker start after the first paint.
   await act(async () => {});
   await framesDrawn();
-  return { app, state: state! };
+  return { app, state: state!, kiosk: new KioskDriver() };
 }
 
 /** Once the frame of the last build is out, and with it the device requests that the build asked for. */
@@ -112,20 +113,14 @@ async function errorDialogShows(text: string) {
   );
 }
 
-const display = () => document.querySelector('[data-kiosk="display"]')!.textContent;
-const noticeCards = () => [...document.querySelectorAll<HTMLElement>('[data-notice-card]')];
 const builds = () => deviceCalls.filter((call) => call.kind === 'keepAwake').length;
 
-async function type(user: ReturnType<typeof userEvent.setup>, digits: string) {
-  for (const digit of digits) await user.click(screen.getByRole('button', { name: digit }));
-}
-
 // 2580 arrives, then 3141 leaves, before either reply; the two requests as the service holds them.
-async function twoStudentsInARow(user: ReturnType<typeof userEvent.setup>): Promise<[Exchange, Exchange]> {
-  await type(user, '2580');
-  await user.click(screen.getByRole('button', { name: '등원' }));
-  await type(user, '3141');
-  await user.click(screen.getByRole('button', { name: '하원' }));
+async function twoStudentsInARow(kiosk: KioskDriver): Promise<[Exchange, Exchange]> {
+  await kiosk.type('2580');
+  await kiosk.arrive();
+  await kiosk.type('3141');
+  await kiosk.depart();
   return [await service.next(), await service.next()];
 }
 
@@ -163,26 +158,24 @@ describe('the keypad', () => {
   beforeEach(() => setWindowSize(1280, 800));
 
   it('appends a digit and a "*" per press, without a limit, and erases one of each', async () => {
-    const { state } = await showKiosk();
-    const user = userEvent.setup();
-    await type(user, '123');
-    expect([state.enteredDigits, state.maskedDisplay, display()]).toEqual(['123', '***', '***']);
-    await user.click(screen.getByRole('button', { name: '지우기' }));
-    expect([state.enteredDigits, state.maskedDisplay, display()]).toEqual(['12', '**', '**']);
-    await type(user, '4567890123456789');
+    const { state, kiosk } = await showKiosk();
+    await kiosk.type('123');
+    expect([state.enteredDigits, state.maskedDisplay, kiosk.display()]).toEqual(['123', '***', '***']);
+    await kiosk.erase();
+    expect([state.enteredDigits, state.maskedDisplay, kiosk.display()]).toEqual(['12', '**', '**']);
+    await kiosk.type('4567890123456789');
     expect(state.enteredDigits).toBe('124567890123456789');
-    expect(display()).toBe('*'.repeat(18));
+    expect(kiosk.display()).toBe('*'.repeat(18));
   });
 
   it('builds the screen, with its device requests, on every change and not for backspace on nothing', async () => {
-    await showKiosk();
-    const user = userEvent.setup();
+    const { kiosk } = await showKiosk();
     expect(builds()).toBeGreaterThan(0);
     deviceCalls.length = 0;
-    await user.click(screen.getByRole('button', { name: '지우기' }));
+    await kiosk.erase();
     await framesDrawn();
     expect(deviceCalls).toEqual([{ kind: 'tapFeedback' }]);
-    await user.click(screen.getByRole('button', { name: '7' }));
+    await kiosk.type('7');
     await framesDrawn();
     expect(deviceCalls).toEqual([
       { kind: 'tapFeedback' },
@@ -198,14 +191,14 @@ describe('the keypad', () => {
     { width: 600.1, layout: 'wide', orientation: 'landscape-primary', cell: [96.016, 128] },
   ])('is $layout at a width of $width', async ({ width, layout, orientation, cell }) => {
     setWindowSize(width, 800);
-    await showKiosk();
-    expect(document.querySelector('[data-screen="home"]')!.getAttribute('data-layout')).toBe(layout);
+    const { kiosk } = await showKiosk();
+    expect(kiosk.layout()).toBe(layout);
     expect(deviceCalls).toContainEqual({ kind: 'orientation', orientation });
     expect(deviceCalls).not.toContainEqual({
       kind: 'orientation',
       orientation: layout === 'wide' ? 'portrait-primary' : 'landscape-primary',
     });
-    const key = screen.getByRole('button', { name: '5' });
+    const key = kiosk.key('5');
     expect([parseFloat(key.style.width), parseFloat(key.style.height)]).toEqual([
       expect.closeTo(cell[0]!, 3),
       expect.closeTo(cell[1]!, 3),
@@ -214,10 +207,8 @@ describe('the keypad', () => {
   });
 
   it('shows the error icon for an empty logo address', async () => {
-    await showKiosk();
-    expect(document.querySelector('[data-kiosk="logo"] [data-image]')!.getAttribute('data-image')).toBe(
-      'failed',
-    );
+    const { kiosk } = await showKiosk();
+    expect(kiosk.part('logo').querySelector('[data-image]')!.getAttribute('data-image')).toBe('failed');
   });
 });
 
@@ -227,27 +218,25 @@ describe('the management key', () => {
   it.each(['', '123456789', '12345678901', '0234567890'])(
     'with %j shows the wrong-code card and keeps the entry',
     async (typed) => {
-      const { state } = await showKiosk();
-      const user = userEvent.setup();
-      await type(user, typed);
-      await user.click(screen.getByRole('button', { name: '관리' }));
-      const [card] = noticeCards();
+      const { state, kiosk } = await showKiosk();
+      await kiosk.type(typed);
+      await kiosk.manage();
+      const [card] = kiosk.cards();
       expect(card).toBeDefined();
       within(card!).getByText('번호가 틀렸습니다. 다시 시도하세요.');
       expect(card!.querySelector('img')!.getAttribute('src')).toBe(NO_PASSWORD_IMAGE);
       expect(state.enteredDigits).toBe(typed);
-      expect(display()).toBe('*'.repeat(typed.length));
+      expect(kiosk.display()).toBe('*'.repeat(typed.length));
       expect(localStore.read('myModel')).toEqual(RECORD);
     },
   );
 
   it('with the management code removes the campus record and leaves the splash screen alone', async () => {
     const tickers = trackTickers();
-    const { app } = await showKiosk();
-    const user = userEvent.setup();
-    await type(user, '1234567890');
+    const { app, kiosk } = await showKiosk();
+    await kiosk.type(MANAGEMENT_CODE);
     expect(tickers.size).toBe(1);
-    await user.click(screen.getByRole('button', { name: '관리' }));
+    await kiosk.manage();
     await screen.findByRole('heading', { name: 'splash screen' });
     expect(localStore.hasData('myModel')).toBe(false);
     expect(app.homeContext().navigator.history).toHaveLength(1);
@@ -270,8 +259,8 @@ describe('the clock', () => {
     });
     vi.setSystemTime(new Date(2025, 2, 7, 14, 5, 9));
     const tickers = trackTickers();
-    await showKiosk();
-    const clock = () => document.querySelector('[data-kiosk="clock"]')!.textContent;
+    const { kiosk } = await showKiosk();
+    const clock = () => kiosk.part('clock').textContent;
     expect(clock()).toBe('2025-03-07 14:05:09');
     expect(tickers.size).toBe(1);
 
@@ -279,7 +268,7 @@ describe('the clock', () => {
     expect(clock()).toBe('2025-03-07 14:05:10');
 
     act(() => void vi.advanceTimersByTime(500));
-    await userEvent.setup().click(screen.getByRole('button', { name: '3' }));
+    await kiosk.type('3');
     expect(tickers.size).toBe(1);
     // Half a second after the press the old interval would have ticked; the new one has not yet.
     act(() => void vi.advanceTimersByTime(600));
@@ -299,18 +288,17 @@ describe('arrival and departure', () => {
   ])(
     '$key sends campus_seq, passwd and mode, and clears the entry before the reply',
     async ({ key, campusSeq, body }) => {
-      const { state } = await showKiosk({ ...RECORD, campus_seq: campusSeq });
-      const user = userEvent.setup();
+      const { state, kiosk } = await showKiosk({ ...RECORD, campus_seq: campusSeq });
       const log = vi.spyOn(console, 'log');
-      await type(user, '2580');
-      await user.click(screen.getByRole('button', { name: key }));
-      expect([state.enteredDigits, state.maskedDisplay, display()]).toEqual(['', '', '']);
+      await kiosk.type('2580');
+      await kiosk.click(kiosk.key(key));
+      expect([state.enteredDigits, state.maskedDisplay, kiosk.display()]).toEqual(['', '', '']);
 
       const exchange = await service.next();
       expect(exchange.path).toBe('/api/attend/attend_check');
       expect(exchange.body).toBe(body);
       expect(log).toHaveBeenCalledWith(String(campusSeq));
-      expect(noticeCards()).toHaveLength(0);
+      expect(kiosk.cards()).toHaveLength(0);
       json(exchange, {
         status: 'SUCCESS',
         data: { photo: 'http://127.0.0.1:9/s.png', memo: '김민준 · 등원' },
@@ -320,17 +308,16 @@ describe('arrival and departure', () => {
   );
 
   it.each(['등원', '하원'])('%s with nothing typed shows a notice and sends nothing', async (key) => {
-    const { state } = await showKiosk();
-    const user = userEvent.setup();
+    const { state, kiosk } = await showKiosk();
     const before = builds();
-    await user.click(screen.getByRole('button', { name: key }));
-    expect(screen.getByRole('status').textContent).toBe('번호를 입력하세요.');
+    await kiosk.click(kiosk.key(key));
+    expect(kiosk.toast()).toBe('번호를 입력하세요.');
     await framesDrawn();
     expect(builds()).toBe(before);
     expect(state.enteredDigits).toBe('');
     // The first request that reaches the service is the next press's.
-    await type(user, '9');
-    await user.click(screen.getByRole('button', { name: key }));
+    await kiosk.type('9');
+    await kiosk.click(kiosk.key(key));
     const exchange = await service.next();
     expect(exchange.body).toContain('passwd=9&');
     expect(service.received).toBe(1);
@@ -360,14 +347,13 @@ describe('arrival and departure', () => {
       message: NOT_REGISTERED,
     },
   ])('answers a reply with $case with its card', async ({ reply, image, message }) => {
-    await showKiosk();
-    const user = userEvent.setup();
-    await type(user, '3141');
-    await user.click(screen.getByRole('button', { name: '하원' }));
+    const { kiosk } = await showKiosk();
+    await kiosk.type('3141');
+    await kiosk.depart();
     json(await service.next(), reply);
     await screen.findByText(message);
-    const [card] = noticeCards();
-    expect(noticeCards()).toHaveLength(1);
+    const [card] = kiosk.cards();
+    expect(kiosk.cards()).toHaveLength(1);
     expect(card!.querySelector('img')!.getAttribute('src')).toBe(image);
     within(card!).getByRole('button', { name: '확인' });
   });
@@ -381,10 +367,9 @@ describe('arrival and departure', () => {
     { case: 'status 500', answer: (e: Exchange) => e.answer(500, 'text/plain', 'service is down') },
   ])('shows the failure alone for $case, and the request ends with it', async ({ answer }) => {
     const attempts = keepAttempts();
-    const { state } = await showKiosk();
-    const user = userEvent.setup();
-    await type(user, '4072');
-    await user.click(screen.getByRole('button', { name: '등원' }));
+    const { state, kiosk } = await showKiosk();
+    await kiosk.type('4072');
+    await kiosk.arrive();
     answer(await service.next());
     const failure = await attempts[0]!.then(
       () => null,
@@ -392,26 +377,24 @@ describe('arrival and departure', () => {
     );
     expect(failure).not.toBeNull();
     await errorDialogShows(failureText(failure));
-    expect(noticeCards()).toHaveLength(0);
+    expect(kiosk.cards()).toHaveLength(0);
     expect(state.enteredDigits).toBe('');
   });
 
   it('shows the failure when the service cannot be reached', async () => {
     const attempts = keepAttempts();
-    await showKiosk();
+    const { kiosk } = await showKiosk();
     await service.close();
-    const user = userEvent.setup();
-    await type(user, '5');
-    await user.click(screen.getByRole('button', { name: '등원' }));
+    await kiosk.type('5');
+    await kiosk.arrive();
     const failure = await attempts[0]!.catch((error: unknown) => error);
     await errorDialogShows(failureText(failure));
-    expect(noticeCards()).toHaveLength(0);
+    expect(kiosk.cards()).toHaveLength(0);
   });
 
   it('lets two requests overlap and stacks their cards in the order of the replies', async () => {
-    await showKiosk();
-    const user = userEvent.setup();
-    const [first, second] = await twoStudentsInARow(user);
+    const { kiosk } = await showKiosk();
+    const [first, second] = await twoStudentsInARow(kiosk);
     expect([first.body, second.body]).toEqual([
       'campus_seq=1&passwd=2580&mode=1',
       'campus_seq=1&passwd=3141&mode=2',
@@ -421,23 +404,22 @@ describe('arrival and departure', () => {
     await screen.findByText('이서연 · 하원');
     json(first, { data: { photo: 'http://127.0.0.1:9/1.png', memo: '김민준 · 등원' } });
     await screen.findByText('김민준 · 등원');
-    expect(noticeCards().map((card) => card.querySelector('p')!.textContent)).toEqual([
+    expect(kiosk.cards().map((card) => card.querySelector('p')!.textContent)).toEqual([
       '이서연 · 하원',
       '김민준 · 등원',
     ]);
 
-    await user.click(within(noticeCards()[1]!).getByRole('button', { name: '확인' }));
-    await vi.waitFor(() => expect(noticeCards()).toHaveLength(1));
-    expect(noticeCards()[0]!.textContent).toContain('이서연 · 하원');
+    await kiosk.click(within(kiosk.cards()[1]!).getByRole('button', { name: '확인' }));
+    await vi.waitFor(() => expect(kiosk.cards()).toHaveLength(1));
+    expect(kiosk.cards()[0]!.textContent).toContain('이서연 · 하원');
   });
 
   it('answers nothing on the screens that follow a sign-out', async () => {
     const attempts = keepAttempts();
-    await showKiosk();
-    const user = userEvent.setup();
-    const [late, failing] = await twoStudentsInARow(user);
-    await type(user, '1234567890');
-    await user.click(screen.getByRole('button', { name: '관리' }));
+    const { kiosk } = await showKiosk();
+    const [late, failing] = await twoStudentsInARow(kiosk);
+    await kiosk.type(MANAGEMENT_CODE);
+    await kiosk.manage();
     await screen.findByRole('heading', { name: 'splash screen' });
 
     json(late, { data: { photo: 'http://127.0.0.1:9/1.png', memo: '김민준 · 등원' } });
@@ -453,16 +435,15 @@ describe('a notice card', () => {
   beforeEach(() => setWindowSize(1280, 800));
 
   it.each([
-    { by: 'its OK button', close: () => within(noticeCards()[0]!).getByRole('button', { name: '확인' }) },
-    { by: 'its image', close: () => noticeCards()[0]!.querySelector('img')! },
+    { by: 'its OK button', close: (card: HTMLElement) => within(card).getByRole('button', { name: '확인' }) },
+    { by: 'its image', close: (card: HTMLElement) => card.querySelector('img')! },
     { by: 'a tap outside', close: () => document.querySelector('[data-barrier]')! },
   ])('closes by $by', async ({ close }) => {
-    const { app } = await showKiosk();
-    const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: '관리' }));
-    expect(noticeCards()).toHaveLength(1);
-    await user.click(close());
-    await vi.waitFor(() => expect(noticeCards()).toHaveLength(0));
+    const { app, kiosk } = await showKiosk();
+    await kiosk.manage();
+    expect(kiosk.cards()).toHaveLength(1);
+    await kiosk.click(close(kiosk.cards()[0]!));
+    await vi.waitFor(() => expect(kiosk.cards()).toHaveLength(0));
     expect(app.homeContext().navigator.history).toHaveLength(1);
   });
 });

@@ -1,5 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { act } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test_support/render_app';
 import type { BuildContext } from '../build_context';
@@ -33,8 +32,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const press = (key: string) => act(() => void fireEvent.keyDown(window, { key }));
-const tapBarrier = () => act(() => void fireEvent.click(document.querySelector('[data-barrier]')!));
+// The back key and a barrier tap ask the route's guards first, so the pop they lead to comes a turn later.
+const press = (key: string) => act(async () => void fireEvent.keyDown(window, { key }));
+const tapBarrier = () => act(async () => void fireEvent.click(document.querySelector('[data-barrier]')!));
 
 describe('navigator', () => {
   it('leaves only the new screen after push-and-remove-all, and keeps its state through the transition', async () => {
@@ -72,8 +72,8 @@ describe('navigator', () => {
     act(() => void context.navigator.push(guardedDialog('guarded')));
     await screen.findByText('guarded');
 
-    press('Escape');
-    tapBarrier();
+    await press('Escape');
+    await tapBarrier();
     await expect(act(() => context.navigator.maybePop())).resolves.toBe(true);
     expect(screen.getByText('guarded')).toBeTruthy();
     expect(context.navigator.history).toHaveLength(2);
@@ -124,7 +124,7 @@ describe('navigator', () => {
   it('does not pop the last screen: the back key there is for leaving the app', async () => {
     const context = await startApp();
     await expect(context.navigator.maybePop()).resolves.toBe(false);
-    press('Escape');
+    await press('Escape');
     expect(screen.getByText('first')).toBeTruthy();
     expect(context.navigator.history).toHaveLength(1);
   });
@@ -150,7 +150,7 @@ describe('navigator', () => {
     const context = await startApp();
     void showDialog(context, { builder: () => <p>sticky</p>, barrierDismissible: false });
     await screen.findByText('sticky');
-    tapBarrier();
+    await tapBarrier();
     expect(context.navigator.history).toHaveLength(2);
   });
 });

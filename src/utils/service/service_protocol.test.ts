@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../../demo/server.mjs';
+import { demoService } from '../../test_support/demo_service';
 import { useTestService } from '../../test_support/test_service';
 import { CustomDio, RequestFailure } from '../custom_dio';
 import { encodeForm } from './form_encoding';
@@ -134,9 +135,7 @@ describe('both operations against the demo service', () => {
       readCheckInReply(await post(checkInFields(campus.campus_seq, '0000', '2'), CHECK_IN_PATH)),
     ).toBeNull();
 
-    const requests = (await (await fetch(new URL('__demo/requests', demo.url))).json()) as {
-      rawBody: string;
-    }[];
+    const requests = await demoService(demo.url).requests();
     expect(requests.map((r) => r.rawBody)).toEqual([
       'userid=mokdong&password=kiosk-demo2',
       'campus_seq=2&passwd=5314&mode=1',

@@ -1,6 +1,6 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, connect, type Server, type Socket } from 'node:net';
-import { resetConnection } from '../../../demo/connection_reset.mjs';
+import { resetConnection } from '../../demo/connection_reset.mjs';
 
 /** Where the front is, and how a test in another process closes and reopens it. */
 export interface FrontAddress {
