@@ -4,6 +4,7 @@ import { createTheme } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './controllers/app_controller';
 import { HomeController } from './controllers/home_controller';
+import { KioskOptionsController } from './controllers/kiosk_options_controller';
 import { AppLocalizationDelegate } from './generated/l10n';
 import { AppFrame } from './toolkit/app_frame';
 import { useBuildContext } from './toolkit/build_context';
@@ -91,6 +92,7 @@ export async function main(): Promise<void> {
   const registry = new ProviderRegistry();
   registry.register(AppController, () => new AppController());
   registry.register(HomeController, () => new HomeController());
+  registry.register(KioskOptionsController, () => new KioskOptionsController());
   root.render(
     <ProviderScope registry={registry}>
       <MyApp />

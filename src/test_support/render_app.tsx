@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { AppController } from '../controllers/app_controller';
 import { HomeController } from '../controllers/home_controller';
+import { KioskOptionsController } from '../controllers/kiosk_options_controller';
 import { MyApp } from '../main';
 import type { BuildContext } from '../toolkit/build_context';
 import type { Locale } from '../i18n/localizations';
@@ -18,6 +19,7 @@ export function renderApp(home: RouteBuilder, options: { locale?: Locale } = {})
   const registry = new ProviderRegistry();
   registry.register(AppController, () => new AppController());
   registry.register(HomeController, () => new HomeController());
+  registry.register(KioskOptionsController, () => new KioskOptionsController());
   if (options.locale !== undefined) registry.lookup(AppController).locale = options.locale;
   let captured: BuildContext | null = null;
   render(
