@@ -42,10 +42,12 @@ export function Scaffold({
         <AppBar position="static" elevation={appBarElevation}>
           <Toolbar>
             {leading}
-            <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
+            <Typography variant="h6" component="h1" noWrap>
               {title}
             </Typography>
-            {actions}
+            {actions !== undefined && (
+              <div style={{ display: 'flex', marginInlineStart: 'auto' }}>{actions}</div>
+            )}
           </Toolbar>
         </AppBar>
       )}
