@@ -4,6 +4,7 @@ import { createTheme } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './controllers/app_controller';
 import { HomeController } from './controllers/home_controller';
+import { KioskOptionsController } from './controllers/kiosk_options_controller';
 import { AppLocalizationDelegate } from './generated/l10n';
 import { diagnostic } from './diagnostics';
 import { AppFrame } from './toolkit/app_frame';
@@ -72,6 +73,7 @@ class AppScreenRoutes extends ScreenRoutes {
 export function registerProviders(registry: ProviderRegistry): void {
   registry.register(AppController, () => new AppController());
   registry.register(HomeController, () => new HomeController());
+  registry.register(KioskOptionsController, () => new KioskOptionsController());
   registry.register(ScreenRoutes, () => new AppScreenRoutes());
 }
 

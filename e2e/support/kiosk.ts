@@ -10,9 +10,13 @@ export interface NoticeCardView {
   imageLoaded: boolean;
 }
 
-/** Starts the app signed in with `record` and waits for the kiosk screen. */
-export async function startKiosk(page: Page, record: Record<string, unknown>): Promise<KioskDriver> {
-  await startWithStore(page, { container: JSON.stringify({ myModel: record }) });
+/** Starts the app signed in with `record` (and staff options, if given) and waits for the kiosk screen. */
+export async function startKiosk(
+  page: Page,
+  record: Record<string, unknown>,
+  kioskOptions?: Record<string, unknown>,
+): Promise<KioskDriver> {
+  await startWithStore(page, { container: JSON.stringify({ myModel: record, kioskOptions }) });
   const kiosk = new KioskDriver(page);
   await kiosk.settled();
   return kiosk;

@@ -1,12 +1,16 @@
+import SettingsIcon from '@mui/icons-material/Settings';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import { LoginController } from '../controllers/login_controller';
 import { S } from '../generated/l10n';
 import type { BuildContext } from '../toolkit/build_context';
 import { ControlledTextField } from '../toolkit/controlled_text_field';
+import { PageRoute } from '../toolkit/navigator/navigator';
 import { Scaffold } from '../toolkit/scaffold';
 import { State, Stateful } from '../toolkit/stateful';
 import { APP_ICON } from './assets';
+import { OptionsScreen } from './options_screen';
 
 // A user id is typed as it stands: no capital letter or correction slipped in by the keyboard.
 const AS_TYPED = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
@@ -24,6 +28,17 @@ class _LoginScreenState extends State {
       <Scaffold
         title="로그인"
         appBarElevation={0}
+        actions={
+          // Over the login screen, which stays beneath it: back returns here.
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label="설정"
+            onClick={() => void context.navigator.push(new PageRoute(() => <OptionsScreen />))}
+          >
+            <SettingsIcon />
+          </IconButton>
+        }
         body={
           // The window shrinks while the on-screen keyboard is up; the form then scrolls inside it.
           <div data-screen="login" style={{ height: '100%', overflowY: 'auto' }}>

@@ -37,9 +37,9 @@ export function demoService(url: string, appUrl = url) {
     async fail(fault: string, count = 1): Promise<void> {
       await control('PUT', '__demo/faults', { fault, count });
     },
-    /** Every answer under /api/ is held back `ms` first, till `heal`. */
-    async hold(ms: number): Promise<void> {
-      await control('PUT', '__demo/api/delays', { delaysMs: [ms] });
+    /** Answers under /api/ are held back, the requests taking the delays in turn (the last for the rest), till `heal`. */
+    async hold(...delaysMs: number[]): Promise<void> {
+      await control('PUT', '__demo/api/delays', { delaysMs });
     },
     async heal(): Promise<void> {
       await control('DELETE', '__demo/faults');

@@ -7,6 +7,10 @@ import type { CSSProperties, ReactNode } from 'react';
 export interface ScaffoldProps {
   /** Title of the app bar; no app bar when absent. */
   title?: ReactNode;
+  /** Before the title, as a back arrow. */
+  leading?: ReactNode;
+  /** At the end of the app bar, as icon buttons. */
+  actions?: ReactNode;
   appBarElevation?: number;
   body: ReactNode;
   /** A bar fixed at the bottom, outside the body. */
@@ -15,7 +19,15 @@ export interface ScaffoldProps {
 }
 
 /** The frame of a screen: app bar on top, the body filling the rest, an optional footer below it. */
-export function Scaffold({ title, appBarElevation = 4, body, footer, background }: ScaffoldProps) {
+export function Scaffold({
+  title,
+  leading,
+  actions,
+  appBarElevation = 4,
+  body,
+  footer,
+  background,
+}: ScaffoldProps) {
   const theme = useTheme();
   const frame: CSSProperties = {
     position: 'absolute',
@@ -29,9 +41,13 @@ export function Scaffold({ title, appBarElevation = 4, body, footer, background 
       {title !== undefined && (
         <AppBar position="static" elevation={appBarElevation}>
           <Toolbar>
+            {leading}
             <Typography variant="h6" component="h1" noWrap>
               {title}
             </Typography>
+            {actions !== undefined && (
+              <div style={{ display: 'flex', marginInlineStart: 'auto' }}>{actions}</div>
+            )}
           </Toolbar>
         </AppBar>
       )}

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../../config';
 import { diagnostic } from '../../diagnostics';
 import { HomeController } from '../../controllers/home_controller';
+import { KioskOptionsController } from '../../controllers/kiosk_options_controller';
 import type { BuildContext } from '../../toolkit/build_context';
 import { PageRoute } from '../../toolkit/navigator/navigator';
 import { Scaffold } from '../../toolkit/scaffold';
@@ -21,8 +22,10 @@ import {
   type Mode,
 } from '../../utils/service/service_protocol';
 import { NO_PASSWORD_IMAGE } from '../assets';
+import { confirmCheckIn } from './check_in_feedback';
 import { ScreenRoutes } from '../screen_routes';
 import { DeviceRequests } from './device_requests';
+import { HardwareKeys, type HardwareKey } from './hardware_keys';
 import { DigitKey, FooterKey, FunctionKey, isWideLayout, type LogicalSize } from './home_keys';
 import { NarrowLayout, WideLayout } from './home_layouts';
 import { showNoticeCard } from './notice_card';
@@ -141,6 +144,20 @@ export class _HomeState extends State {
     }
   }
 
+  // Typed digits and Backspace act as the keypad's keys; Enter as staff chose.
+  private readonly onHardwareKey = (key: HardwareKey): boolean => {
+    if (key === 'backspace') {
+      this.eraseDigit();
+    } else if (key !== 'enter') {
+      this.enterDigit(key.digit);
+    } else {
+      const { enterKey } = this.context.read(KioskOptionsController).options;
+      if (enterKey === 'none') return false;
+      this.checkIn(enterKey === 'arrival' ? '1' : '2');
+    }
+    return true;
+  };
+
   readonly onArrival = (): void => this.checkIn('1');
 
   readonly onDeparture = (): void => this.checkIn('2');
@@ -167,6 +184,7 @@ export class _HomeState extends State {
   async _attend(passwd: string, mode: Mode): Promise<void> {
     let photo = '';
     let memo = '';
+    const options = this.context.read(KioskOptionsController).options;
     try {
       const campusSeq = campusSeqOf(localStore.read('myModel'));
       diagnostic(consoleForm(campusSeq));
@@ -174,16 +192,25 @@ export class _HomeState extends State {
       const result = readCheckInReply(reply.body);
       if (result !== null) ({ photo, memo } = result);
     } catch (error) {
-      if (this.answerable) CustomAlert.showError(this.context, failureText(error));
+      if (this.answerable) {
+        CustomAlert.showError(this.context, failureText(error));
+        confirmCheckIn('error', options);
+      }
       throw error;
     }
     if (!this.answerable) return;
-    showNoticeCard(
-      this.context,
-      photo === ''
-        ? { image: { asset: NO_PASSWORD_IMAGE }, message: NOT_REGISTERED }
-        : { image: { network: photo }, message: memo },
-    );
+    const { autoCloseSeconds } = options;
+    if (photo === '') {
+      showNoticeCard(this.context, {
+        image: { asset: NO_PASSWORD_IMAGE },
+        message: NOT_REGISTERED,
+        autoCloseSeconds,
+      });
+      confirmCheckIn('notRegistered', options);
+    } else {
+      showNoticeCard(this.context, { image: { network: photo }, message: memo, autoCloseSeconds });
+      confirmCheckIn(mode === '1' ? 'arrival' : 'departure', options);
+    }
   }
 
   // The keypad and the footer depend on the window's size alone: between two changes of size every build
@@ -254,6 +281,7 @@ export class _HomeState extends State {
     return (
       <>
         <DeviceRequests wide={wide} />
+        <HardwareKeys onKey={this.onHardwareKey} />
         <Scaffold
           background="#ffffff"
           body={

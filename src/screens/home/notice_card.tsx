@@ -1,16 +1,18 @@
 import Button from '@mui/material/Button';
 import { yellow } from '@mui/material/colors';
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { BuildContext } from '../../toolkit/build_context';
 import { useDialogLabelId } from '../../toolkit/navigator/dialog_label';
 import { showDialog } from '../../toolkit/navigator/dialogs';
-import type { NavigatorState } from '../../toolkit/navigator/navigator';
+import type { NavigatorState, RouteHandle } from '../../toolkit/navigator/navigator';
 import { NetworkImage } from '../../toolkit/network_image';
 
 /** What a notice card shows: an image bundled with the app or one from the network, and a message. */
 export interface Notice {
   readonly image: { readonly asset: string } | { readonly network: string };
   readonly message: string;
+  /** Closes the card by itself after this many seconds, counted down on its OK button. */
+  readonly autoCloseSeconds?: number;
 }
 
 const CARD: CSSProperties = {
@@ -48,9 +50,42 @@ const OK_LABEL = {
   '&.Mui-focusVisible': { outlineColor: '#000000' },
 };
 
-function NoticeCard({ notice, navigator }: { notice: Notice; navigator: NavigatorState }) {
+/**
+ * The seconds left before the card closes itself, or null when it waits for a tap. Each card counts on its
+ * own, on top or under a later one, and closes only itself.
+ */
+function useAutoClose(seconds: number, navigator: NavigatorState, route: RouteHandle | null): number | null {
+  const [left, setLeft] = useState(seconds);
+  useEffect(() => {
+    if (seconds <= 0 || route === null) return;
+    let remaining = seconds;
+    // One interval for the whole count: the card closes on time however its repaints are scheduled.
+    const ticker = setInterval(() => {
+      remaining -= 1;
+      if (remaining > 0) {
+        setLeft(remaining);
+        return;
+      }
+      clearInterval(ticker);
+      navigator.removeRoute(route);
+    }, 1000);
+    return () => clearInterval(ticker);
+  }, [seconds, navigator, route]);
+  return seconds > 0 ? left : null;
+}
+
+function NoticeCard({
+  notice,
+  navigator,
+  route,
+}: {
+  notice: Notice;
+  navigator: NavigatorState;
+  route: RouteHandle | null;
+}) {
   const { image } = notice;
   const labelId = useDialogLabelId();
+  const secondsLeft = useAutoClose(notice.autoCloseSeconds ?? 0, navigator, route);
   return (
     <div data-notice-card="" style={CARD}>
       {/* The image closes the card too, when the card on top may be closed. */}
@@ -66,7 +101,7 @@ function NoticeCard({ notice, navigator }: { notice: Notice; navigator: Navigato
       </p>
       <div style={{ width: 200, flex: 'none' }}>
         <Button variant="contained" fullWidth sx={OK_LABEL} onClick={() => navigator.pop()}>
-          확인
+          {secondsLeft === null ? '확인' : `확인 ${secondsLeft}`}
         </Button>
       </div>
     </div>
@@ -76,6 +111,8 @@ function NoticeCard({ notice, navigator }: { notice: Notice; navigator: Navigato
 /** Opens a notice card over the screen of `context` and returns at once; a tap outside closes it. */
 export function showNoticeCard(context: BuildContext, notice: Notice): void {
   void showDialog(context, {
-    builder: (cardContext) => <NoticeCard notice={notice} navigator={cardContext.navigator} />,
+    builder: (cardContext) => (
+      <NoticeCard notice={notice} navigator={cardContext.navigator} route={cardContext.route} />
+    ),
   });
 }

@@ -1,0 +1,33 @@
+import { memo, useEffect } from 'react';
+import { useBuildContext } from '../../toolkit/build_context';
+
+/** A key of a hardware keyboard, a number pad or a reader that types, as the kiosk screen takes it. */
+export type HardwareKey = { readonly digit: string } | 'backspace' | 'enter';
+
+/** The kiosk's meaning of a key press; null for every key it leaves alone. */
+export function hardwareKeyOf(event: KeyboardEvent): HardwareKey | null {
+  // A key held down repeats; a combination is a shortcut of the system, not typing.
+  if (event.repeat || event.isComposing || event.ctrlKey || event.altKey || event.metaKey) return null;
+  if (/^[0-9]$/.test(event.key)) return { digit: event.key };
+  if (event.key === 'Backspace') return 'backspace';
+  if (event.key === 'Enter') return 'enter';
+  return null;
+}
+
+/**
+ * Hands the screen the keys typed while its route is on top: under a card or a dialog they do nothing.
+ * `onKey` answers whether it acted, so the browser's own action (a focused key pressed again) is left out.
+ */
+export const HardwareKeys = memo(function HardwareKeys({ onKey }: { onKey: (key: HardwareKey) => boolean }) {
+  const route = useBuildContext().route;
+  useEffect(() => {
+    const listener = (event: KeyboardEvent) => {
+      if (route !== null && !route.isCurrent) return;
+      const key = hardwareKeyOf(event);
+      if (key !== null && onKey(key)) event.preventDefault();
+    };
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
+  }, [route, onKey]);
+  return null;
+});

@@ -1,0 +1,162 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormHelperText from '@mui/material/FormHelperText';
+import FormLabel from '@mui/material/FormLabel';
+import IconButton from '@mui/material/IconButton';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import type { ReactNode } from 'react';
+import { KioskOptionsController } from '../controllers/kiosk_options_controller';
+import { speech } from '../device/speech';
+import {
+  AUTO_CLOSE_CHOICES,
+  ENTER_KEY_CHOICES,
+  type AutoCloseSeconds,
+  type EnterKeyAction,
+  type KioskOptions,
+} from '../storage/kiosk_options';
+import type { BuildContext } from '../toolkit/build_context';
+import { Scaffold } from '../toolkit/scaffold';
+import { State, Stateful } from '../toolkit/stateful';
+
+const AUTO_CLOSE_LABELS: Record<AutoCloseSeconds, string> = { 0: '끄기', 3: '3초', 5: '5초', 10: '10초' };
+const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arrival: '등원', departure: '하원' };
+const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
+
+// A switch row: the label at the start, the switch at the end; the label is the switch's name.
+function SwitchRow({
+  label,
+  checked,
+  onChange,
+  note,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  note?: { id: string; text: string };
+}) {
+  return (
+    <div>
+      <FormControlLabel
+        label={label}
+        labelPlacement="start"
+        sx={{ mx: 0, width: '100%', justifyContent: 'space-between' }}
+        control={
+          <Switch
+            checked={checked}
+            onChange={(_, value) => onChange(value)}
+            slotProps={{ input: { 'aria-describedby': note?.id } }}
+          />
+        }
+      />
+      {note && <FormHelperText id={note.id}>{note.text}</FormHelperText>}
+    </div>
+  );
+}
+
+// A group of radio buttons under its label, which names the group.
+function ChoiceGroup<T extends string | number>({
+  id,
+  label,
+  choices,
+  labels,
+  value,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  choices: readonly T[];
+  labels: Record<T, string>;
+  value: T;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <FormControl component="fieldset">
+      <FormLabel id={id} component="legend">
+        {label}
+      </FormLabel>
+      <RadioGroup
+        row
+        aria-labelledby={id}
+        value={String(value)}
+        onChange={(_, chosen) => onChange(choices.find((choice) => String(choice) === chosen)!)}
+      >
+        {choices.map((choice) => (
+          <FormControlLabel key={choice} value={String(choice)} control={<Radio />} label={labels[choice]} />
+        ))}
+      </RadioGroup>
+    </FormControl>
+  );
+}
+
+class _OptionsScreenState extends State {
+  // Known once the device has listed its voices.
+  private lacksKoreanVoice = false;
+
+  override initState(): void {
+    void speech.lacksKoreanVoice().then((lacks) =>
+      this.setState(() => {
+        this.lacksKoreanVoice = lacks;
+      }),
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const controller = context.watch(KioskOptionsController);
+    const options = controller.options;
+    const update = (change: Partial<KioskOptions>) => controller.update(change);
+    return (
+      <Scaffold
+        title="키오스크 설정"
+        leading={
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="뒤로"
+            sx={{ mr: 1 }}
+            onClick={() => void context.navigator.maybePop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+        }
+        body={
+          <div data-screen="options" style={{ height: '100%', overflowY: 'auto' }}>
+            <Stack spacing={3} sx={{ mx: 'auto', maxWidth: 560, px: 3, py: 3 }}>
+              <SwitchRow
+                label="안내 음성"
+                checked={options.voice}
+                onChange={(voice) => update({ voice })}
+                note={this.lacksKoreanVoice ? { id: 'no-korean-voice', text: NO_KOREAN_VOICE } : undefined}
+              />
+              <SwitchRow label="효과음" checked={options.chimes} onChange={(chimes) => update({ chimes })} />
+              <ChoiceGroup
+                id="auto-close-label"
+                label="결과 카드 자동 닫기"
+                choices={AUTO_CLOSE_CHOICES}
+                labels={AUTO_CLOSE_LABELS}
+                value={options.autoCloseSeconds}
+                onChange={(autoCloseSeconds) => update({ autoCloseSeconds })}
+              />
+              <ChoiceGroup
+                id="enter-key-label"
+                label="Enter 키"
+                choices={ENTER_KEY_CHOICES}
+                labels={ENTER_KEY_LABELS}
+                value={options.enterKey}
+                onChange={(enterKey) => update({ enterKey })}
+              />
+            </Stack>
+          </div>
+        }
+      />
+    );
+  }
+}
+
+/** The staff options, opened from the login screen; back returns to it. */
+export function OptionsScreen() {
+  return <Stateful create={() => new _OptionsScreenState()} />;
+}

@@ -1,0 +1,57 @@
+import { isJsonObject, type JsonValue } from '../utils/service/json_value';
+import type { LocalStore } from './local_store';
+
+/** Seconds before a check-in card closes by itself; 0 leaves it until it is tapped. */
+export const AUTO_CLOSE_CHOICES = [0, 3, 5, 10] as const;
+export type AutoCloseSeconds = (typeof AUTO_CLOSE_CHOICES)[number];
+
+/** What the Enter key of a keyboard or a card reader does on the kiosk screen. */
+export const ENTER_KEY_CHOICES = ['none', 'arrival', 'departure'] as const;
+export type EnterKeyAction = (typeof ENTER_KEY_CHOICES)[number];
+
+/** What staff chose on the options page. */
+export interface KioskOptions {
+  readonly voice: boolean;
+  readonly chimes: boolean;
+  readonly autoCloseSeconds: AutoCloseSeconds;
+  readonly enterKey: EnterKeyAction;
+}
+
+// Every default is the kiosk as it behaves without any options.
+export const DEFAULT_KIOSK_OPTIONS: KioskOptions = {
+  voice: false,
+  chimes: false,
+  autoCloseSeconds: 0,
+  enterKey: 'none',
+};
+
+/** The store key of the options: apart from the campus record, so a sign-out keeps them. */
+export const KIOSK_OPTIONS_KEY = 'kioskOptions';
+
+function oneOf<T>(choices: readonly T[], value: unknown, fallback: T): T {
+  return choices.includes(value as T) ? (value as T) : fallback;
+}
+
+/**
+ * The options a stored value holds. A member that is missing or not one of its choices reads as its
+ * default, so options written by another version never stop the kiosk.
+ */
+export function kioskOptionsFrom(stored: JsonValue | null): KioskOptions {
+  if (!isJsonObject(stored)) return DEFAULT_KIOSK_OPTIONS;
+  const defaults = DEFAULT_KIOSK_OPTIONS;
+  return {
+    voice: typeof stored['voice'] === 'boolean' ? stored['voice'] : defaults.voice,
+    chimes: typeof stored['chimes'] === 'boolean' ? stored['chimes'] : defaults.chimes,
+    autoCloseSeconds: oneOf(AUTO_CLOSE_CHOICES, stored['autoCloseSeconds'], defaults.autoCloseSeconds),
+    enterKey: oneOf(ENTER_KEY_CHOICES, stored['enterKey'], defaults.enterKey),
+  };
+}
+
+export function readKioskOptions(store: LocalStore): KioskOptions {
+  return kioskOptionsFrom(store.read(KIOSK_OPTIONS_KEY));
+}
+
+export function writeKioskOptions(store: LocalStore, options: KioskOptions): Promise<void> {
+  const { voice, chimes, autoCloseSeconds, enterKey } = options;
+  return store.write(KIOSK_OPTIONS_KEY, { voice, chimes, autoCloseSeconds, enterKey });
+}
