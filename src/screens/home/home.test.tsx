@@ -177,6 +177,10 @@ describe('the keypad', () => {
     await showKiosk();
     const user = userEvent.setup();
     expect(builds()).toBeGreaterThan(0);
+    // Locked once for the screen, not at every build.
+    expect(deviceCalls.filter((call) => call.kind === 'lockTask')).toEqual([
+      { kind: 'lockTask', request: 'start' },
+    ]);
     deviceCalls.length = 0;
     await user.click(screen.getByRole('button', { name: '지우기' }));
     await framesDrawn();
@@ -249,6 +253,7 @@ describe('the management key', () => {
     await user.click(screen.getByRole('button', { name: '관리' }));
     await screen.findByRole('heading', { name: 'splash screen' });
     expect(localStore.hasData('myModel')).toBe(false);
+    expect(deviceCalls).toContainEqual({ kind: 'lockTask', request: 'stop' });
     expect(app.homeContext().navigator.history).toHaveLength(1);
     // The kiosk screen is gone once the splash screen is in, and its clock with it.
     await vi.waitFor(() => expect(screen.queryByRole('button', { name: '등원' })).toBeNull(), {

@@ -1,6 +1,7 @@
 import { amber, green, grey } from '@mui/material/colors';
 import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../../config';
+import { stopLockTask } from '../../device/lock_task';
 import { HomeController } from '../../controllers/home_controller';
 import type { BuildContext } from '../../toolkit/build_context';
 import { PageRoute } from '../../toolkit/navigator/navigator';
@@ -132,6 +133,8 @@ export class _HomeState extends State {
         CustomAlert.showError(this.context, `${SIGN_OUT_NOT_WRITTEN} (${failureText(error)})`);
       throw error;
     }
+    // The device is free again once it is signed out for good.
+    void stopLockTask();
     // A second press while the first was being written finds the screen gone already.
     if (this.answerable) this.context.navigator.pushAndRemoveAll(new PageRoute(() => <SplashScreen />));
   }
