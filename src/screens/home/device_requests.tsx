@@ -24,7 +24,7 @@ export function DeviceRequests({ wide }: { wide: boolean }) {
       if (!shown.current) return;
       void keepScreenOn(true);
       void hideSystemBars();
-      void setPreferredOrientations(wide ? ['landscapeLeft'] : ['portraitUp']);
+      void setPreferredOrientations(wide ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp']);
     });
   });
   return null;

@@ -192,13 +192,13 @@ describe('the keypad', () => {
       { kind: 'tapFeedback' },
       { kind: 'keepAwake' },
       { kind: 'hideSystemBars' },
-      { kind: 'orientation', orientation: 'landscape-primary' },
+      { kind: 'orientation', orientation: 'sensorLandscape' },
     ]);
   });
 
   it.each([
     { width: 600, layout: 'narrow', orientation: 'portrait-primary', cell: [198, 104] },
-    { width: 600.1, layout: 'wide', orientation: 'landscape-primary', cell: [96.016, 128] },
+    { width: 600.1, layout: 'wide', orientation: 'sensorLandscape', cell: [96.016, 128] },
   ])('is $layout at a width of $width', async ({ width, layout, orientation, cell }) => {
     setWindowSize(width, 800);
     await showKiosk();
@@ -206,7 +206,7 @@ describe('the keypad', () => {
     expect(deviceCalls).toContainEqual({ kind: 'orientation', orientation });
     expect(deviceCalls).not.toContainEqual({
       kind: 'orientation',
-      orientation: layout === 'wide' ? 'portrait-primary' : 'landscape-primary',
+      orientation: layout === 'wide' ? 'portrait-primary' : 'sensorLandscape',
     });
     const key = screen.getByRole('button', { name: '5' });
     expect([parseFloat(key.style.width), parseFloat(key.style.height)]).toEqual([
