@@ -2,6 +2,7 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import { registerPlugin, SystemBars } from '@capacitor/core';
 import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
 import { localeFromTag, type Locale } from '../i18n/localizations';
+import { safeAreaInset } from './safe_area';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -89,10 +90,9 @@ export interface WindowMetrics {
   readonly physicalInsets: Insets;
 }
 
-// The Android shell writes the system bar insets into CSS variables; a browser only knows env().
 function logicalInset(side: keyof Insets): number {
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:${safeAreaInset(side)}`;
   document.documentElement.appendChild(probe);
   const value = parseFloat(getComputedStyle(probe).paddingTop) || 0;
   probe.remove();

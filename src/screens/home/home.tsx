@@ -2,6 +2,7 @@ import { amber, green, grey } from '@mui/material/colors';
 import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../../config';
 import { stopLockTask } from '../../device/lock_task';
+import { safeAreaPadding } from '../../device/safe_area';
 import { HomeController } from '../../controllers/home_controller';
 import type { BuildContext } from '../../toolkit/build_context';
 import { PageRoute } from '../../toolkit/navigator/navigator';
@@ -26,16 +27,12 @@ import { NarrowLayout, WideLayout } from './home_layouts';
 import { showNoticeCard } from './notice_card';
 import { SplashScreen } from '../splash_screen';
 
-// The body keeps clear of cut-outs and system bars: the Android shell writes the insets into these
-// variables, a browser only knows env().
+// The body keeps clear of cut-outs and system bars.
 const SAFE_BODY: CSSProperties = {
   boxSizing: 'border-box',
   height: '100%',
   overflowY: 'auto',
-  paddingTop: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
-  paddingRight: 'var(--safe-area-inset-right, env(safe-area-inset-right, 0px))',
-  paddingBottom: 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))',
-  paddingLeft: 'var(--safe-area-inset-left, env(safe-area-inset-left, 0px))',
+  ...safeAreaPadding(),
 };
 
 const KEY_ROW: CSSProperties = { display: 'flex' };

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { AnimationController } from '../animation';
 import { NavigatorScope, RouteScope, useBuildContext, type BuildContext } from '../build_context';
+import { safeAreaPadding } from '../../device/safe_area';
 import { leaveApp, onSystemBack } from '../../device/system_back';
 
 export type RouteBuilder = (context: BuildContext) => ReactNode;
@@ -272,6 +273,17 @@ export class Navigator implements NavigatorState {
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
 
+// Dialogs and cards are centred in what the system bars and cut-outs leave of the window.
+const DIALOG_AREA: CSSProperties = {
+  ...FILL,
+  boxSizing: 'border-box',
+  ...safeAreaPadding(),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
 function useAnimationValue(animation: AnimationController | null): number {
   return useSyncExternalStore(
     (onChange) => animation?.addListener(onChange) ?? (() => {}),
@@ -344,15 +356,7 @@ function RouteLayer({ entry, next, onTop }: LayerProps) {
             onClick={dismiss}
             style={{ ...FILL, background: modal.barrierColor, opacity: animation }}
           />
-          <div
-            style={{
-              ...FILL,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <div style={DIALOG_AREA}>
             <div
               ref={focusTarget}
               role="dialog"
