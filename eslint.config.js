@@ -64,10 +64,13 @@ export default tseslint.config(
     // The rooms under the app know nothing of it, and the device ports nothing of the toolkit, so each can
     // be tested and replaced alone.
     files: ['src/toolkit/**', 'src/i18n/**'],
+    // A test may put a room's parts together with the app's.
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [appImports] }] },
   },
   {
     files: ['src/device/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [appImports, toolkitImports] }] },
   },
   {

@@ -190,6 +190,9 @@ describe('start-up', () => {
     expect(screen.getByRole('alert').textContent).toContain('기기 저장소를 열 수 없습니다.');
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('local store: cannot be opened'));
     // A tablet-sized window: landscape both ways was requested and waited for, then the screen kept on.
-    expect(deviceCalls).toEqual([{ kind: 'orientation', orientation: 'landscape' }, { kind: 'keepAwake' }]);
+    expect(deviceCalls).toEqual([
+      { kind: 'orientation', orientation: 'sensorLandscape' },
+      { kind: 'keepAwake' },
+    ]);
   });
 });

@@ -254,8 +254,8 @@ describe('the store on integers beyond 2^53', () => {
 });
 
 describe('the store when the process is killed while it writes', () => {
-  /** Runs the writer until `stopAt`, kills it there, and waits for it to be gone. */
-  async function killedAt(stopAt: StopPoint, change: JsonValue | 'remove'): Promise<void> {
+  /** Runs the writer until it has said `stopAt` `times` times, kills it there, and waits for it to be gone. */
+  async function killedAt(stopAt: StopPoint, change: JsonValue | 'remove', times = 1): Promise<void> {
     const value = change === 'remove' ? change : JSON.stringify(change);
     const child = spawn(process.execPath, [writer, disk.folder, stopAt, value], {
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -266,9 +266,9 @@ describe('the store when the process is killed while it writes', () => {
     let said = '';
     for await (const chunk of child.stdout) {
       said += String(chunk);
-      if (said.includes('\n')) break;
+      if (said.split('\n').length > times) break;
     }
-    expect(said).toBe(`${stopAt}\n`);
+    expect(said.split('\n').slice(0, times)).toEqual(Array<string>(times).fill(stopAt));
     child.kill('SIGKILL');
     expect(await exited).toBe('SIGKILL');
   }
@@ -291,15 +291,20 @@ describe('the store when the process is killed while it writes', () => {
     expect((await openStore()).read('myModel')).toEqual(otherCampus);
   });
 
-  it('before the container is cut to the shorter state of a sign-out: the next start has the record', async () => {
-    const before = await signedInFiles();
-    await killedAt('before-container-cut', 'remove');
-    expect((await fileBytes(CONTAINER)).toString()).toBe(`{}${before.subarray(2).toString()}`);
-
-    const store = await openStore();
-    expect(store.read('myModel')).toEqual(record);
-    await closeAll();
-    expect(await fileBytes(CONTAINER)).toEqual(before);
+  it('in the middle of a rewrite, signing out or in: the container holds the old state or the new one, whole', async () => {
+    const signedIn = await signedInFiles();
+    const states = [signedIn.toString(), '{}'];
+    // Killed at a different point of a rewrite each time: the moment the signal lands is not chosen.
+    for (let rewrites = 1; rewrites <= 24; rewrites += 1) {
+      await killedAt('rewriting', record, rewrites);
+      const container = (await fileBytes(CONTAINER)).toString();
+      expect(states, `killed in rewrite ${rewrites}`).toContain(container);
+      // Read as it stands, without falling back on the backup.
+      const store = await openStore();
+      expect(store.hasData('myModel')).toBe(container !== '{}');
+      expect(vi.mocked(console.log)).not.toHaveBeenCalled();
+      await closeAll();
+    }
   });
 });
 

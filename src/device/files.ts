@@ -1,3 +1,4 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fromBase64, toBase64 } from './base64';
 
@@ -28,9 +29,51 @@ export function serialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
   };
 }
 
-// App-private storage (Directory.Data) on the device, IndexedDB in a browser. Content travels as base64 so
-// that the bytes on disk are exactly the bytes given, whatever they hold.
-export const files: FilePort = {
+/** The app's own native plugin: whole UTF-8 text files in app-private storage, replaced atomically. */
+export interface AppFilesPlugin {
+  /** Rejects with code NOT_FOUND for a missing file, UNREADABLE for one that is no UTF-8 or not a file. */
+  read(options: { name: string }): Promise<{ text: string }>;
+  write(options: { name: string; text: string }): Promise<void>;
+}
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
+const utf8 = new TextEncoder();
+// Strict, and a leading byte order mark stays part of the content.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The store's files on the device, through the native plugin; exported for its tests. */
+export function appFilesOver(plugin: AppFilesPlugin): FilePort {
+  return {
+    async open(name) {
+      try {
+        await plugin.read({ name });
+      } catch (error) {
+        // A file that is there but cannot be read opens all the same: a rewrite replaces it.
+        if (codeOf(error) !== 'NOT_FOUND') return openedFile(plugin, name);
+        await plugin.write({ name, text: '' });
+      }
+      return openedFile(plugin, name);
+    },
+  };
+}
+
+function openedFile(plugin: AppFilesPlugin, name: string): PortFile {
+  const exclusive = serialQueue();
+  return {
+    read: async () => utf8.encode((await plugin.read({ name })).text),
+    rewrite: (bytes) =>
+      exclusive(async () => {
+        await plugin.write({ name, text: strictUtf8.decode(bytes) });
+      }),
+    async close() {},
+  };
+}
+
+// Content travels as base64 so that the bytes stored are exactly the bytes given, whatever they hold.
+const filesystemFiles: FilePort = {
   async open(name) {
     const location = { path: name, directory: Directory.Data };
     try {
@@ -52,3 +95,10 @@ export const files: FilePort = {
     };
   },
 };
+
+// On the device the native plugin writes app-private storage (the folder of Directory.Data, where earlier
+// versions kept the same files) so that a crash leaves the old file or the new one; a browser keeps them
+// in IndexedDB.
+export const files: FilePort = Capacitor.isNativePlatform()
+  ? appFilesOver(registerPlugin<AppFilesPlugin>('AppFiles'))
+  : filesystemFiles;

@@ -1,6 +1,7 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepScreenOn } from './screen';
+import { deviceCalls } from '../test_support/fake_device';
+import { keepScreenOn, setPreferredOrientations, type DeviceOrientation } from './screen';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -35,5 +36,19 @@ describe('keepScreenOn', () => {
     await expect(keepScreenOn(true)).resolves.toBeUndefined();
     await keepScreenOn(true);
     expect(keepAwake).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('setPreferredOrientations', () => {
+  it.each<[DeviceOrientation[], string]>([
+    [['landscapeLeft', 'landscapeRight'], 'sensorLandscape'],
+    [['landscapeRight', 'landscapeLeft'], 'sensorLandscape'],
+    [['landscapeLeft'], 'landscape-primary'],
+    [['portraitUp'], 'portrait-primary'],
+    [['portraitUp', 'portraitDown'], 'portrait'],
+    [['portraitUp', 'landscapeLeft'], 'any'],
+  ])('asks for %j as %s', async (orientations, asked) => {
+    await setPreferredOrientations(orientations);
+    expect(deviceCalls).toEqual([{ kind: 'orientation', orientation: asked }]);
   });
 });

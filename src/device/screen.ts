@@ -1,7 +1,8 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { SystemBars } from '@capacitor/core';
+import { registerPlugin, SystemBars } from '@capacitor/core';
 import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
 import { localeFromTag, type Locale } from '../i18n/locale';
+import { safeAreaInset } from './safe_area';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -18,13 +19,26 @@ function lockTypeFor(orientations: readonly DeviceOrientation[]): OrientationLoc
   return wanted.has('portraitUp') ? 'portrait-primary' : 'portrait-secondary';
 }
 
+interface KioskScreenPlugin {
+  lockSensorLandscape(): Promise<void>;
+}
+
+// The screen orientation plugin fixes one landscape direction on Android; the app's own plugin lets the
+// sensor choose between the two. A browser's landscape lock already allows both.
+const KioskScreen = registerPlugin<KioskScreenPlugin>('KioskScreen', {
+  web: { lockSensorLandscape: () => ScreenOrientation.lock({ orientation: 'landscape' }) },
+});
+
 /**
  * Restricts the screen to the given orientations. Resolves once the platform has answered; a platform
  * that cannot lock (a desktop browser) is not an error for the app.
  */
 export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
   try {
-    await ScreenOrientation.lock({ orientation: lockTypeFor(orientations) });
+    const orientation = lockTypeFor(orientations);
+    await (orientation === 'landscape'
+      ? KioskScreen.lockSensorLandscape()
+      : ScreenOrientation.lock({ orientation }));
   } catch {
     // Nothing to do: the kiosk works in any orientation, the lock only steadies it.
   }
@@ -76,10 +90,9 @@ export interface WindowMetrics {
   readonly physicalInsets: Insets;
 }
 
-// The Android shell writes the system bar insets into CSS variables; a browser only knows env().
 function logicalInset(side: keyof Insets): number {
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:${safeAreaInset(side)}`;
   document.documentElement.appendChild(probe);
   const value = parseFloat(getComputedStyle(probe).paddingTop) || 0;
   probe.remove();

@@ -41,11 +41,25 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   return {
     ...core,
     SystemBars: { hide: () => recordDeviceCall({ kind: 'hideSystemBars' }) },
-    // The app's own native plugin: the key click.
-    registerPlugin: ((name, implementations) =>
-      name === 'TapFeedback'
-        ? { click: () => recordDeviceCall({ kind: 'tapFeedback' }) }
-        : core.registerPlugin(name, implementations)) as typeof core.registerPlugin,
+    // The app's own native plugins: the key click, landscape either way up, and the lock task (on a device
+    // that allows it).
+    registerPlugin: ((name, implementations) => {
+      if (name === 'TapFeedback') return { click: () => recordDeviceCall({ kind: 'tapFeedback' }) };
+      if (name === 'KioskScreen')
+        return {
+          lockSensorLandscape: () =>
+            recordDeviceCall({ kind: 'orientation', orientation: 'sensorLandscape' }),
+        };
+      if (name === 'LockTask') {
+        const answer = (request: 'start' | 'stop') => () =>
+          recordDeviceCall({ kind: 'lockTask', request }).then(() => ({
+            permission: 'deviceOwner',
+            mode: request === 'start' ? 'locked' : 'none',
+          }));
+        return { start: answer('start'), stop: answer('stop') };
+      }
+      return core.registerPlugin(name, implementations);
+    }) as typeof core.registerPlugin,
   };
 });
 

@@ -5,6 +5,7 @@ export type DeviceCall =
   | { kind: 'allowSleep' }
   | { kind: 'hideSystemBars' }
   | { kind: 'tapFeedback' }
+  | { kind: 'lockTask'; request: 'start' | 'stop' }
   | { kind: 'exitApp' }
   | { kind: 'openUrl'; url: string };
 

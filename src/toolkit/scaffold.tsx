@@ -3,6 +3,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
+import { safeAreaPadding } from '../device/safe_area';
+
+// The bar's colour reaches under the status bar and cut-outs; its title keeps clear of them.
+const SAFE_APP_BAR = safeAreaPadding(['top', 'right', 'left']);
 
 export interface ScaffoldProps {
   /** Title of the app bar; no app bar when absent. */
@@ -39,7 +43,7 @@ export function Scaffold({
   return (
     <div style={frame}>
       {title !== undefined && (
-        <AppBar position="static" elevation={appBarElevation}>
+        <AppBar position="static" elevation={appBarElevation} style={SAFE_APP_BAR}>
           <Toolbar>
             {leading}
             <Typography variant="h6" component="h1" noWrap>

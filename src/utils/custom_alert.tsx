@@ -5,6 +5,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { memo, type ReactNode } from 'react';
+import { lessInsets } from '../device/safe_area';
 import { S } from '../generated/l10n';
 import { AdaptiveCircularProgressIndicator } from '../toolkit/activity_indicator';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
@@ -116,7 +117,9 @@ function AlertDialog({
 }) {
   const { media, theme } = useBuildContext();
   const labelId = useDialogLabelId();
-  const maxWidth = Math.min(theme.breakpoints.values.sm, media.width - 2 * DIALOG_INSET);
+  // Measured from the edges of what the system bars and cut-outs leave free.
+  const freeWidth = lessInsets(`${media.width - 2 * DIALOG_INSET}px`, ['left', 'right']);
+  const maxWidth = `min(${theme.breakpoints.values.sm}px, ${freeWidth})`;
   return (
     <Paper
       elevation={elevation}
@@ -125,8 +128,8 @@ function AlertDialog({
         display: 'flex',
         flexDirection: 'column',
         maxWidth,
-        minWidth: Math.min(DIALOG_MIN_WIDTH, maxWidth),
-        maxHeight: media.height - 2 * DIALOG_INSET,
+        minWidth: `min(${DIALOG_MIN_WIDTH}px, ${freeWidth})`,
+        maxHeight: lessInsets(`${media.height - 2 * DIALOG_INSET}px`, ['top', 'bottom']),
         overflow: clip ? 'hidden' : 'auto',
       }}
     >

@@ -34,6 +34,10 @@ const TIMEOUTS: Record<LimitPhase, { kind: RequestFailureKind; limitMs: number; 
   },
 };
 
+// A client that times some phases itself may still let an exchange hang (the device's times reads one by
+// one, not the upload, and reports nothing until the reply is whole): none outlives the three limits.
+const EXCHANGE_DEADLINE_MS = LIMITS.connectMs + LIMITS.sendMs + LIMITS.receiveMs;
+
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const utf8 = new TextEncoder();
 
@@ -205,6 +209,7 @@ export class CustomDio {
       const ownLimits = this.transport.ownLimits;
       let phase: 'connect' | 'send' | 'receive' | 'body' | 'settled' = 'connect';
       let cancelTimer = () => {};
+      let cancelDeadline = () => {};
       let writtenAt = 0;
       let statusCode = 0;
       let headers: HeaderMap = new Map();
@@ -217,6 +222,7 @@ export class CustomDio {
         if (phase === 'settled') return;
         phase = 'settled';
         cancelTimer();
+        cancelDeadline();
         dropped = true;
         handle?.abort();
         reject(failure);
@@ -281,6 +287,7 @@ export class CustomDio {
           const body = decodeReplyBody(joined(pieces), headers);
           phase = 'settled';
           cancelTimer();
+          cancelDeadline();
           resolve({ statusCode, body, headers });
         }),
         failed: guard((cause: unknown) => {
@@ -303,6 +310,7 @@ export class CustomDio {
           limits: LIMITS,
         };
         arm('connect');
+        cancelDeadline = clock.after(EXCHANGE_DEADLINE_MS, () => timedOut('receive'));
         handle = this.client.exchange(request, events);
         if (dropped) handle.abort();
       } catch (error) {

@@ -1,13 +1,13 @@
-// Run as a child process that the test kills: opens the store in a folder, writes a campus record (or
-// removes it, for "remove"), and stops dead at the given point of the write-back, telling the parent on
-// stdout so that it can kill the process there.
-import { openSync, writeSync } from 'node:fs';
-import { join } from 'node:path';
+// Run as a child process that the test kills: opens the store in a folder, then either writes a campus
+// record (or removes it, for "remove") and stops dead before the backup is rewritten, or, for "rewriting",
+// removes and writes the record again and again, saying on stdout as each rewrite of the container starts,
+// so that the parent can kill it in the middle of one.
 import type { FilePort } from '../../../src/device/files';
 import { nodeFiles } from '../../../src/device/files_node';
 import { LocalStore } from '../../../src/storage/local_store';
+import type { JsonValue } from '../../../src/utils/service/json_value';
 
-export type StopPoint = 'before-container-cut' | 'between-container-and-backup';
+export type StopPoint = 'rewriting' | 'between-container-and-backup';
 
 const [folder = '', stopAt = '', record = 'null'] = process.argv.slice(2);
 
@@ -24,11 +24,8 @@ const port: FilePort = {
     return {
       ...file,
       rewrite(bytes) {
-        if (armed && name === 'kiosk_store.json' && stopAt === 'before-container-cut') {
-          // The new bytes are on the disk over the old ones, and the file is not yet cut to their length.
-          writeSync(openSync(join(folder, name), 'r+'), bytes, 0, bytes.length, 0);
-          return stopHere();
-        }
+        if (armed && name === 'kiosk_store.json' && stopAt === 'rewriting')
+          process.stdout.write('rewriting\n');
         if (armed && name === 'kiosk_store.bak' && stopAt === 'between-container-and-backup')
           return stopHere();
         return file.rewrite(bytes);
@@ -41,6 +38,15 @@ const store = new LocalStore();
 await store.open(port);
 await store.flush();
 armed = true;
+if (stopAt === 'rewriting') {
+  const value = JSON.parse(record) as JsonValue;
+  for (;;) {
+    await store.remove('myModel');
+    await store.flush();
+    await store.write('myModel', value);
+    await store.flush();
+  }
+}
 if (record === 'remove') await store.remove('myModel');
 else await store.write('myModel', JSON.parse(record));
 await store.flush();

@@ -1,6 +1,9 @@
 import { CapacitorException, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import { failureOf } from '../../test_support/failure_of';
+import { manualClock } from '../../test_support/manual_clock';
 import { formRequest, recordExchange } from '../../test_support/recorded_exchange';
+import { CustomDio, RequestFailure } from '../../utils/custom_dio';
 import { toBase64 } from '../base64';
 import { capacitorTransportOver } from './capacitor_transport';
 
@@ -120,5 +123,44 @@ describe('capacitor transport', () => {
       throw Object.assign(error, { code });
     }).ended;
     expect(events).toEqual([last]);
+  });
+});
+
+describe('the service client over the native transport', () => {
+  it('gives up on a plugin that never answers once the three limits have passed, as a receive time-out', async () => {
+    const clock = manualClock();
+    let answer: (response: HttpResponse) => void = () => {};
+    const transport = capacitorTransportOver({
+      request: (options) =>
+        new Promise<HttpResponse>((resolve) => {
+          answer = (response) => resolve({ ...response, url: options.url });
+        }),
+    });
+    let settled = false;
+    const pending = new CustomDio({ baseUrl: 'https://academy.example/api/', transport, clock }).send(
+      { passwd: '2580' },
+      'attend/attend_check',
+    );
+    void pending.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+
+    // The native client may still be connecting, sending or reading within its own limits.
+    clock.advance(29_999);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    clock.advance(1);
+    const failure = await failureOf(pending);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect([(failure as RequestFailure).kind, (failure as RequestFailure).message]).toEqual([
+      'receiveTimeout',
+      'Receiving data timeout[10000ms]',
+    ]);
+
+    // A reply that comes after all is dropped.
+    answer({ status: 200, headers: {}, data: '', url: '' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await failureOf(pending)).toBe(failure);
   });
 });

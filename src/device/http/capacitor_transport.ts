@@ -3,7 +3,8 @@ import { fromBase64 } from '../base64';
 import type { HeaderMap, HttpTransport, LimitPhase, TransportClient } from './transport';
 
 // Cannot observe the connection, the upload or single body pieces: the native client answers once, with the
-// whole reply; it enforces the connect limit and, between reads, the read limit; the upload is not timed.
+// whole reply; it enforces the connect limit and, between reads, the read limit; the upload is timed only
+// by the client's deadline for the whole exchange.
 
 const utf8 = new TextEncoder();
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { startLockTask } from '../../device/lock_task';
 import { hideSystemBars, keepScreenOn, setPreferredOrientations } from '../../device/screen';
 import { afterNextFrame } from '../../toolkit/after_frame';
 
@@ -10,6 +11,10 @@ export function DeviceRequests({ wide }: { wide: boolean }) {
   const shown = useRef(false);
   useLayoutEffect(() => {
     shown.current = true;
+    // Once per kiosk screen: the lock holds until the sign-out lets it go.
+    afterNextFrame(() => {
+      if (shown.current) void startLockTask();
+    });
     return () => {
       shown.current = false;
     };
@@ -19,7 +24,7 @@ export function DeviceRequests({ wide }: { wide: boolean }) {
       if (!shown.current) return;
       void keepScreenOn(true);
       void hideSystemBars();
-      void setPreferredOrientations(wide ? ['landscapeLeft'] : ['portraitUp']);
+      void setPreferredOrientations(wide ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp']);
     });
   });
   return null;

@@ -171,6 +171,10 @@ describe('the keypad', () => {
   it('builds the screen, with its device requests, on every change and not for backspace on nothing', async () => {
     const { kiosk } = await showKiosk();
     expect(builds()).toBeGreaterThan(0);
+    // Locked once for the screen, not at every build.
+    expect(deviceCalls.filter((call) => call.kind === 'lockTask')).toEqual([
+      { kind: 'lockTask', request: 'start' },
+    ]);
     deviceCalls.length = 0;
     await kiosk.erase();
     await framesDrawn();
@@ -182,13 +186,13 @@ describe('the keypad', () => {
       { kind: 'tapFeedback' },
       { kind: 'keepAwake' },
       { kind: 'hideSystemBars' },
-      { kind: 'orientation', orientation: 'landscape-primary' },
+      { kind: 'orientation', orientation: 'sensorLandscape' },
     ]);
   });
 
   it.each([
     { width: 600, layout: 'narrow', orientation: 'portrait-primary', cell: [198, 104] },
-    { width: 600.1, layout: 'wide', orientation: 'landscape-primary', cell: [96.016, 128] },
+    { width: 600.1, layout: 'wide', orientation: 'sensorLandscape', cell: [96.016, 128] },
   ])('is $layout at a width of $width', async ({ width, layout, orientation, cell }) => {
     setWindowSize(width, 800);
     const { kiosk } = await showKiosk();
@@ -196,7 +200,7 @@ describe('the keypad', () => {
     expect(deviceCalls).toContainEqual({ kind: 'orientation', orientation });
     expect(deviceCalls).not.toContainEqual({
       kind: 'orientation',
-      orientation: layout === 'wide' ? 'portrait-primary' : 'landscape-primary',
+      orientation: layout === 'wide' ? 'portrait-primary' : 'sensorLandscape',
     });
     const key = kiosk.key('5');
     expect([parseFloat(key.style.width), parseFloat(key.style.height)]).toEqual([
@@ -239,6 +243,7 @@ describe('the management key', () => {
     await kiosk.manage();
     await screen.findByRole('heading', { name: 'splash screen' });
     expect(localStore.hasData('myModel')).toBe(false);
+    expect(deviceCalls).toContainEqual({ kind: 'lockTask', request: 'stop' });
     expect(app.homeContext().navigator.history).toHaveLength(1);
     // The kiosk screen is gone once the splash screen is in, and its clock with it.
     await vi.waitFor(() => expect(screen.queryByRole('button', { name: '등원' })).toBeNull(), {

@@ -2,6 +2,8 @@ import { amber, green, grey } from '@mui/material/colors';
 import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../../config';
 import { diagnostic } from '../../diagnostics';
+import { stopLockTask } from '../../device/lock_task';
+import { safeAreaPadding } from '../../device/safe_area';
 import { HomeController } from '../../controllers/home_controller';
 import { KioskOptionsController } from '../../controllers/kiosk_options_controller';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -30,16 +32,12 @@ import { DigitKey, FooterKey, FunctionKey, isWideLayout, type LogicalSize } from
 import { NarrowLayout, WideLayout } from './home_layouts';
 import { showNoticeCard } from './notice_card';
 
-// The body keeps clear of cut-outs and system bars: the Android shell writes the insets into these
-// variables, a browser only knows env().
+// The body keeps clear of cut-outs and system bars.
 const SAFE_BODY: CSSProperties = {
   boxSizing: 'border-box',
   height: '100%',
   overflowY: 'auto',
-  paddingTop: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
-  paddingRight: 'var(--safe-area-inset-right, env(safe-area-inset-right, 0px))',
-  paddingBottom: 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))',
-  paddingLeft: 'var(--safe-area-inset-left, env(safe-area-inset-left, 0px))',
+  ...safeAreaPadding(),
 };
 
 const KEY_ROW: CSSProperties = { display: 'flex' };
@@ -137,6 +135,8 @@ export class _HomeState extends State {
         CustomAlert.showError(this.context, `${SIGN_OUT_NOT_WRITTEN} (${failureText(error)})`);
       throw error;
     }
+    // The device is free again once it is signed out for good.
+    void stopLockTask();
     // A second press while the first was being written finds the screen gone already.
     if (this.answerable) {
       const Splash = this.context.read(ScreenRoutes).splash;

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { yellow } from '@mui/material/colors';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { lessInsets } from '../../device/safe_area';
 import type { BuildContext } from '../../toolkit/build_context';
 import { useDialogLabelId } from '../../toolkit/navigator/dialog_label';
 import { showDialog } from '../../toolkit/navigator/dialogs';
@@ -18,6 +19,9 @@ export interface Notice {
 const CARD: CSSProperties = {
   width: 300,
   height: 300,
+  // A window too small for the card shrinks it (the message scrolls) rather than put it under a bar.
+  maxWidth: lessInsets('100vw', ['left', 'right']),
+  maxHeight: lessInsets('100vh', ['top', 'bottom']),
   borderRadius: 10,
   background: yellow[500],
   display: 'flex',

@@ -1,11 +1,32 @@
 // Draws the navigator's stack: one layer per route, only the top one taking input.
-import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import type { AnimationController } from '../animation';
 import { useBuildContext } from '../build_context';
 import { NavigatorScope, RouteScope } from '../scopes';
+import { safeAreaPadding } from '../../device/safe_area';
 import { leaveApp, onSystemBack } from '../../device/system_back';
 import { DialogLabelProvider } from './dialog_label';
 import { FILL, ModalRoute, PageRoute, type Entry, type Navigator, type Route } from './navigator';
+
+// Dialogs and cards are centred in what the system bars and cut-outs leave of the window.
+const DIALOG_AREA: CSSProperties = {
+  ...FILL,
+  boxSizing: 'border-box',
+  ...safeAreaPadding(),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
 
 function useAnimationValue(animation: AnimationController | null): number {
   return useSyncExternalStore(
@@ -80,15 +101,7 @@ function RouteLayer({ entry, next, onTop }: LayerProps) {
             onClick={dismiss}
             style={{ ...FILL, background: modal.barrierColor, opacity: animation }}
           />
-          <div
-            style={{
-              ...FILL,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <div style={DIALOG_AREA}>
             <div
               ref={focusTarget}
               role="dialog"

@@ -9,4 +9,5 @@ public class Activity extends Context {
     public native void recreate();
     public native void startLockTask();
     public native void stopLockTask();
+    public native void setRequestedOrientation(int requestedOrientation);
 }

@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(TapFeedbackPlugin.class);
         registerPlugin(LockTaskPlugin.class);
         registerPlugin(AppFilesPlugin.class);
+        registerPlugin(KioskScreenPlugin.class);
         super.onCreate(savedInstanceState);
         // No bridge when the device has no usable WebView: Capacitor then shows its own notice.
         if (bridge != null) {

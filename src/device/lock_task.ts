@@ -1,0 +1,51 @@
+import { registerPlugin } from '@capacitor/core';
+import { diagnostic } from '../diagnostics';
+
+export interface LockTaskState {
+  readonly permission: 'deviceOwner' | 'permitted' | 'none';
+  readonly mode: 'locked' | 'pinned' | 'none';
+}
+
+interface LockTaskPlugin {
+  start(): Promise<LockTaskState>;
+  stop(): Promise<LockTaskState>;
+  status(): Promise<LockTaskState>;
+}
+
+const UNLOCKED: LockTaskState = { permission: 'none', mode: 'none' };
+
+// The Android shell locks the device to the kiosk where it is allowed to; a browser has nothing to lock.
+const LockTask = registerPlugin<LockTaskPlugin>('LockTask', {
+  web: {
+    start: () => Promise.resolve(UNLOCKED),
+    stop: () => Promise.resolve(UNLOCKED),
+    status: () => Promise.resolve(UNLOCKED),
+  },
+});
+
+// A shell without the plugin is a device that cannot be locked: nothing to report.
+function isMissing(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED'
+  );
+}
+
+async function ask(request: 'start' | 'stop'): Promise<void> {
+  try {
+    await LockTask[request]();
+  } catch (error) {
+    // Nobody at the kiosk can do anything about it: a line in the log, and the kiosk goes on unlocked.
+    if (!isMissing(error))
+      diagnostic(`lock task: ${request} failed (${error instanceof Error ? error.message : String(error)})`);
+  }
+}
+
+/** Locks the device to the app where the device allows it. Never fails. */
+export function startLockTask(): Promise<void> {
+  return ask('start');
+}
+
+/** Lets the device go again. Never fails. */
+export function stopLockTask(): Promise<void> {
+  return ask('stop');
+}
