@@ -12,11 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as prettier from 'prettier';
 
-export const OUTPUT = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'src/i18n/deprecated_subtags.ts',
-);
+export const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src/i18n/deprecated_subtags.ts');
 
 /**
  * @typedef {{ Type: string, Subtag?: string, Deprecated?: string, 'Preferred-Value'?: string }} RegistryEntry
