@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserSession, openApp } from './support/browser';
+import { appUrl, browserSession, openApp } from './support/browser';
 import { readContainer, startWithStore } from './support/store';
 
 const RECORD = { campus_seq: 1, campus_name: '대치 본원', center_logo: 'http://127.0.0.1:9/logo.png' };
@@ -26,6 +26,29 @@ describe('start routing', () => {
     expect(Date.now() - shownAt).toBeGreaterThan(800);
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     expect(await readContainer(page)).toBe('{}');
+  });
+
+  it('draws the splash screen before any script has run, and the app takes it over in place', async () => {
+    const { page } = await session.newPage();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    // The page cannot finish loading while its code is held back.
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const pageSplash = page.locator('#start-splash');
+    await pageSplash.locator('.icon').waitFor();
+    const pageIcon = await pageSplash.locator('.icon').boundingBox();
+    expect(pageIcon).toMatchObject({ width: 150, height: 150 });
+    const pageBar = await pageSplash.locator('header').boundingBox();
+
+    release();
+    await page.getByRole('heading', { name: 'splash screen' }).waitFor();
+    await pageSplash.waitFor({ state: 'detached' });
+    expect(await page.locator('img[src="assets/icon.png"]').boundingBox()).toEqual(pageIcon);
+    expect(await page.locator('header').boundingBox()).toEqual(pageBar);
   });
 
   it('goes to the kiosk screen when a campus record is stored', async () => {

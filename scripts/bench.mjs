@@ -6,7 +6,7 @@
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { startDemoServer } from '../demo/server.mjs';
-import { launchBrowser, PLAIN_PAGE } from './bench/browser.mjs';
+import { BUDGET_TABLET_SLOWDOWN, launchBrowser, PLAIN_PAGE } from './bench/browser.mjs';
 import { bundleFigure } from './bench/bundle_figure.mjs';
 import { burstFigure } from './bench/burst_figure.mjs';
 import { memoryFigure } from './bench/memory_figure.mjs';
@@ -75,13 +75,26 @@ try {
   );
 
   progress('tap to paint and rebuild cost');
-  const taps = await withBrowser({ unthrottledFrames: true }, (browser) => tapFigures(browser, server.url));
+  const taps = await withBrowser({ unthrottledFrames: true }, (browser) =>
+    tapFigures(browser, server.url, { taps: 200 }),
+  );
   groups.set('taps', taps.rows);
   chromium = taps.version;
+  progress(`the same with the CPU slowed ${BUDGET_TABLET_SLOWDOWN} times`);
+  const slowTaps = await withBrowser({ unthrottledFrames: true }, (browser) =>
+    tapFigures(browser, server.url, { taps: 100, cpuSlowdown: BUDGET_TABLET_SLOWDOWN }),
+  );
+  groups.set('slow taps', slowTaps.rows);
 
   /** @type {[string, string, (browser: Browser, appUrl: string) => Promise<Row[]>][]} */
   const pageFigures = [
-    ['start-up', 'start-up', startupFigures],
+    ['start-up', 'start-up', (browser, appUrl) => startupFigures(browser, appUrl, { starts: 10 })],
+    [
+      'slow start-up',
+      `start-up with the CPU slowed ${BUDGET_TABLET_SLOWDOWN} times`,
+      (browser, appUrl) =>
+        startupFigures(browser, appUrl, { starts: 6, cpuSlowdown: BUDGET_TABLET_SLOWDOWN }),
+    ],
     ['bundle', 'bundle', bundleFigure],
     ['burst', 'burst', burstFigure],
     ['memory', 'memory and timers (the longest part)', memoryFigure],
@@ -95,9 +108,17 @@ try {
   await rm(OUT_DIR, { recursive: true, force: true });
 }
 // In the order the figures are listed for the benchmark.
-const rows = ['taps', 'start-up', 'check-in', 'burst', 'memory', 'store', 'bundle'].flatMap(
-  (group) => groups.get(group) ?? [],
-);
+const rows = [
+  'taps',
+  'slow taps',
+  'start-up',
+  'slow start-up',
+  'check-in',
+  'burst',
+  'memory',
+  'store',
+  'bundle',
+].flatMap((group) => groups.get(group) ?? []);
 
 const held = rows.filter((row) => row.holds === true).length;
 const checked = rows.filter((row) => row.holds !== null).length;
@@ -113,6 +134,8 @@ ${held} of ${checked} targets hold.
 - Ratios are the figure over its baseline, both taken in the same run, in turns where they can be.
 - Tap to paint runs with Chromium's frame clock unthrottled (a frame as soon as there is one to show), so it
   measures the page rather than where in a 60 Hz tick the tap fell; the other browser figures run as shipped.
+- Rows marked "CPU slowed ${BUDGET_TABLET_SLOWDOWN} x" stand for a low-cost Android tablet: the page's CPU slowed
+  with \`Emulation.setCPUThrottlingRate\`, and their baseline is the plain page slowed alike.
 `;
 await mkdir(new URL('.', RESULT), { recursive: true });
 await writeFile(RESULT, report);

@@ -1,6 +1,5 @@
-import '@fontsource/exo-2/latin-400.css';
-import '@fontsource/exo-2/latin-700.css';
 import { createTheme } from '@mui/material/styles';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './controllers/app_controller';
 import { HomeController } from './controllers/home_controller';
@@ -19,6 +18,7 @@ import {
 } from './i18n/toolkit_localizations';
 import { installUnhandledErrorLog } from './toolkit/unhandled_errors';
 import { ScreenRoutes } from './screens/screen_routes';
+import { removePageSplash } from './screens/page_splash';
 import { SplashScreen } from './screens/splash_screen';
 import { StoreUnavailableScreen } from './screens/store_unavailable_screen';
 import { localStore } from './storage/local_store';
@@ -113,7 +113,8 @@ export async function main(): Promise<void> {
     await localStore.open();
   } catch (error) {
     diagnostic(`local store: cannot be opened (${error instanceof Error ? error.message : String(error)})`);
-    root.render(<StoreUnavailableScreen />);
+    flushSync(() => root.render(<StoreUnavailableScreen />));
+    removePageSplash();
     return;
   }
 

@@ -38,16 +38,19 @@ const ISOLATED = {
   'cross-origin-embedder-policy': 'require-corp',
 };
 
+// A low-cost Android tablet, as academies buy them: the page's CPU slowed this many times.
+export const BUDGET_TABLET_SLOWDOWN = 6;
+
 /**
  * A page in a new profile (an empty store, a cold cache) with the probe in place. Where asked for, the
- * interval timers are counted (that wraps the page's timer functions, so only where it is needed), and
- * the page is isolated for a fine clock (its documents then pass through the benchmark, so not where
- * loading is timed).
+ * interval timers are counted (that wraps the page's timer functions, so only where it is needed), the
+ * page is isolated for a fine clock (its documents then pass through the benchmark, so not where
+ * loading is timed), and its CPU is slowed down, from its first navigation on.
  * @param {Browser} browser
- * @param {{ countIntervals?: boolean, fineClock?: boolean }} [options]
+ * @param {{ countIntervals?: boolean, fineClock?: boolean, cpuSlowdown?: number }} [options]
  * @returns {Promise<Page>}
  */
-export async function newPage(browser, { countIntervals = false, fineClock = false } = {}) {
+export async function newPage(browser, { countIntervals = false, fineClock = false, cpuSlowdown = 1 } = {}) {
   const context = await browser.newContext({ locale: 'ko-KR', viewport: VIEWPORT });
   await context.addInitScript({ path: PROBE });
   if (countIntervals) await context.addInitScript({ path: INTERVALS });
@@ -60,8 +63,19 @@ export async function newPage(browser, { countIntervals = false, fineClock = fal
       },
     );
   }
-  return context.newPage();
+  const page = await context.newPage();
+  if (cpuSlowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  return page;
 }
+
+/**
+ * How a figure names the CPU it was taken on.
+ * @param {number} cpuSlowdown
+ */
+export const cpuLabel = (cpuSlowdown) => (cpuSlowdown === 1 ? '' : `, CPU slowed ${cpuSlowdown} x`);
 
 /**
  * The periods of the interval timers alive in a page opened with `countIntervals`.

@@ -1,11 +1,14 @@
 // @ts-check
-// Memory and timers over a long day at the door: 500 check-ins typed in full (2,000 digit taps), each
-// card closed again, then the JavaScript heap after a full collection against the heap of the first
-// screen, and the clock tickers still alive.
-import { centreOf, heapAfterGc, liveIntervals, newPage, openKiosk } from './browser.mjs';
+// Memory and timers over a day at the door: 2,000 check-ins typed in full (10,000 taps with the arrival and
+// departure keys), each card closed again, then the JavaScript heap after a full collection against the
+// heap of the first screen, the DOM nodes against the first screen's, and the clock tickers still alive.
+// The keys are pressed from inside the page (a click on each), as a day of mouse clicks sent over the
+// DevTools protocol would take longer than the whole benchmark may.
+import { heapAfterGc, liveIntervals, newPage, openKiosk } from './browser.mjs';
 import { kB } from './table.mjs';
 
-const CHECK_INS = 500;
+const CHECK_INS = 2000;
+const CHECK_INS_PER_CALL = 100;
 const NUMBERS = ['2580', '3141', '4072', '9999'];
 const GROWTH_LIMIT = 2_000_000;
 const TICK_MS = 1000;
@@ -20,6 +23,57 @@ async function heap(cdp) {
 }
 
 /**
+ * DOM nodes alive in the page, after a full collection (a node that is only unreferenced is not counted).
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function domNodes(cdp) {
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return nodes;
+}
+
+/**
+ * Runs check-ins in the page: each number typed, its key pressed, the card waited for and closed. Gives the
+ * number of key taps.
+ * @param {{ from: number, count: number, numbers: string[] }} batch
+ */
+async function checkInsInPage({ from, count, numbers }) {
+  // Run in the page, not by Node.
+  const { document, requestAnimationFrame } = /** @type {any} */ (globalThis);
+  const buttons = [...document.querySelectorAll('button')];
+  /** @param {string} name */
+  const key = (name) => {
+    const found = buttons.find((button) => button.textContent === name);
+    if (found === undefined) throw new Error(`no key ${name}`);
+    return found;
+  };
+  const closed = new WeakSet();
+  const nextCard = () =>
+    new Promise((resolve) => {
+      const look = () => {
+        const ok = [...document.querySelectorAll('[data-notice-card] button')].find(
+          (button) => !closed.has(button),
+        );
+        if (ok === undefined) requestAnimationFrame(look);
+        else resolve(ok);
+      };
+      look();
+    });
+  let taps = 0;
+  for (let i = from; i < from + count; i += 1) {
+    for (const digit of numbers[i % numbers.length] ?? '') {
+      key(digit).click();
+      taps += 1;
+    }
+    key(i % 2 === 0 ? '등원' : '하원').click();
+    taps += 1;
+    const ok = /** @type {HTMLButtonElement} */ (await nextCard());
+    closed.add(ok);
+    ok.click();
+  }
+  return taps;
+}
+
+/**
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
  * @returns {Promise<import('./table.mjs').Row[]>}
@@ -28,31 +82,19 @@ export async function memoryFigure(browser, appUrl) {
   const page = await newPage(browser, { countIntervals: true });
   await openKiosk(page, appUrl);
   const cdp = await page.context().newCDPSession(page);
-  const keys = new Map();
-  for (const name of ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '등원', '하원']) {
-    keys.set(name, await centreOf(page.getByRole('button', { name, exact: true })));
-  }
-  /** @param {string} name */
-  const press = async (name) => {
-    const at = keys.get(name);
-    await page.mouse.click(at.x, at.y);
-  };
-  const cards = page.locator('[data-notice-card]');
   const before = await heap(cdp);
+  const nodesBefore = await domNodes(cdp);
 
   let taps = 0;
-  for (let i = 0; i < CHECK_INS; i += 1) {
-    for (const digit of /** @type {string} */ (NUMBERS[i % NUMBERS.length])) {
-      await press(digit);
-      taps += 1;
-    }
-    await press(i % 2 === 0 ? '등원' : '하원');
-    await cards.getByRole('button', { name: '확인' }).click();
-    await cards.waitFor({ state: 'detached' });
+  for (let from = 0; from < CHECK_INS; from += CHECK_INS_PER_CALL) {
+    taps += await page.evaluate(checkInsInPage, { from, count: CHECK_INS_PER_CALL, numbers: NUMBERS });
   }
+  await page.locator('[data-notice-card]').first().waitFor({ state: 'detached' });
+  await page.locator('[data-route]').nth(1).waitFor({ state: 'detached' });
   const display = await page.locator('[data-kiosk="display"]').textContent();
   if (display !== '') throw new Error(`the display holds "${display}" after the last check-in`);
   const after = await heap(cdp);
+  const nodesAfter = await domNodes(cdp);
   /** @type {number[]} */
   const intervals = await liveIntervals(page);
   await page.context().close();
@@ -61,12 +103,20 @@ export async function memoryFigure(browser, appUrl) {
   const growth = after - before;
   return [
     {
-      figure: `Memory: JS heap after ${taps} digit taps and ${CHECK_INS} check-ins, cards closed, after GC`,
+      figure: `Memory: JS heap after a day, ${taps} taps and ${CHECK_INS} check-ins, cards closed, after GC`,
       measured: `${growth >= 0 ? '+' : ''}${kB(growth)} (${kB(after)})`,
       baseline: `${kB(before)} (first screen, after GC)`,
       ratio: after / before,
       target: `growth < ${kB(GROWTH_LIMIT)}`,
       holds: growth < GROWTH_LIMIT,
+    },
+    {
+      figure: 'Memory: DOM nodes after that, after GC',
+      measured: `${nodesAfter}`,
+      baseline: `${nodesBefore} (first screen, after GC)`,
+      ratio: nodesAfter / nodesBefore,
+      target: "back to the first screen's count",
+      holds: nodesAfter <= nodesBefore,
     },
     {
       figure: 'Timers: clock tickers alive after that',

@@ -2,12 +2,12 @@
 // Start-up: from navigation start to the first paint of the splash screen, and to the first frame of the
 // login screen less the splash screen's fixed second. A first start runs in a new profile (an empty store,
 // a cold cache); the daily start follows it in the same profile (the store in place, the code cached).
-// The plain page is loaded the same two ways, in turns with the app.
-import { newPage, openPlainPage, probe } from './browser.mjs';
+// The plain page is loaded the same two ways, in turns with the app. With the CPU slowed, the login screen
+// is also timed from the end of the splash screen's wait, as that is what a slow start makes one wait for.
+import { cpuLabel, newPage, openPlainPage, probe } from './browser.mjs';
 import { median } from './stats.mjs';
 import { ms } from './table.mjs';
 
-const STARTS = 10;
 const SPLASH_MS = 1000;
 
 /**
@@ -38,15 +38,31 @@ async function startAppOnce(page, appUrl) {
   // What that first paint showed: the splash screen, the app's first screen.
   await page.getByRole('heading', { name: 'splash screen' }).waitFor();
   const shown = /** @type {number} */ (await login);
-  return { splash, login: shown - SPLASH_MS };
+  const waitFrom = await page.evaluate(() => /** @type {any} */ (globalThis).__benchSplashWaitFrom);
+  if (typeof waitFrom !== 'number') throw new Error("the splash screen's wait was not seen");
+  return { splash, login: shown - SPLASH_MS, afterWait: shown - (waitFrom + SPLASH_MS) };
+}
+
+// Notes when the splash screen's one-second wait is set, the first timer of that length.
+function noteSplashWait() {
+  const setTimer = globalThis.setTimeout;
+  /** @type {any} */
+  const wrapped = (/** @type {any[]} */ ...args) => {
+    if (args[1] === 1000 && !('__benchSplashWaitFrom' in globalThis))
+      Object.defineProperty(globalThis, '__benchSplashWaitFrom', { value: performance.now() });
+    return setTimer(.../** @type {[any]} */ (args));
+  };
+  globalThis.setTimeout = wrapped;
 }
 
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
+ * @param {number} cpuSlowdown
  */
-async function startApp(browser, appUrl) {
-  const page = await newPage(browser);
+async function startApp(browser, appUrl, cpuSlowdown) {
+  const page = await newPage(browser, { cpuSlowdown });
+  await page.addInitScript(noteSplashWait);
   const first = await startAppOnce(page, appUrl);
   const daily = await startAppOnce(page, appUrl);
   await page.context().close();
@@ -56,9 +72,10 @@ async function startApp(browser, appUrl) {
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
+ * @param {number} cpuSlowdown
  */
-async function startPlain(browser, appUrl) {
-  const page = await newPage(browser);
+async function startPlain(browser, appUrl, cpuSlowdown) {
+  const page = await newPage(browser, { cpuSlowdown });
   /** @type {number[]} */
   const paints = [];
   for (let i = 0; i < 2; i += 1) {
@@ -73,49 +90,73 @@ async function startPlain(browser, appUrl) {
  * @param {string} figure
  * @param {number} measured
  * @param {number} baseline
+ * @param {string} plainName
  * @returns {import('./table.mjs').Row}
  */
-const splashRow = (figure, measured, baseline) => ({
+const splashRow = (figure, measured, baseline, plainName) => ({
   figure,
   measured: ms(measured),
-  baseline: `${ms(baseline)} (first paint, plain page)`,
+  baseline: `${ms(baseline)} (first paint, ${plainName})`,
   ratio: measured / baseline,
-  target: '≤ 3 × plain page',
-  holds: measured / baseline <= 3,
+  target: `≤ 1.3 × ${plainName}`,
+  holds: measured / baseline <= 1.3,
 });
 
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
+ * @param {{ starts: number, cpuSlowdown?: number }} options
  * @returns {Promise<import('./table.mjs').Row[]>}
  */
-export async function startupFigures(browser, appUrl) {
+export async function startupFigures(browser, appUrl, { starts: STARTS, cpuSlowdown = 1 }) {
+  const slowed = cpuSlowdown !== 1;
+  const cpu = cpuLabel(cpuSlowdown);
+  const plainName = slowed ? 'plain page slowed alike' : 'plain page';
   /** @type {Awaited<ReturnType<typeof startApp>>[]} */
   const app = [];
   /** @type {Awaited<ReturnType<typeof startPlain>>[]} */
   const plain = [];
   for (let i = 0; i < STARTS; i += 1) {
     if (i % 2 === 0) {
-      app.push(await startApp(browser, appUrl));
-      plain.push(await startPlain(browser, appUrl));
+      app.push(await startApp(browser, appUrl, cpuSlowdown));
+      plain.push(await startPlain(browser, appUrl, cpuSlowdown));
     } else {
-      plain.push(await startPlain(browser, appUrl));
-      app.push(await startApp(browser, appUrl));
+      plain.push(await startPlain(browser, appUrl, cpuSlowdown));
+      app.push(await startApp(browser, appUrl, cpuSlowdown));
     }
   }
   const plainFirst = median(plain.map((start) => start.first));
-  const login = median(app.map((start) => start.first.login));
-  return [
+  const splashRows = [
     splashRow(
-      `Start-up: first paint of the splash screen, median of ${STARTS} first starts`,
+      `Start-up: first paint of the splash screen, median of ${STARTS} first starts${cpu}`,
       median(app.map((start) => start.first.splash)),
       plainFirst,
+      plainName,
     ),
     splashRow(
-      `Start-up: the same on the daily start (store in place, code cached), median of ${STARTS}`,
+      `Start-up: the same on the daily start (store in place, code cached), median of ${STARTS}${cpu}`,
       median(app.map((start) => start.daily.splash)),
       median(plain.map((start) => start.daily)),
+      plainName,
     ),
+  ];
+  if (slowed) {
+    const afterWait = median(app.map((start) => start.first.afterWait));
+    return [
+      ...splashRows,
+      {
+        figure: `Start-up: first frame of the login screen after the splash screen's 1 s, first start${cpu}`,
+        measured: ms(afterWait),
+        baseline: `${ms(plainFirst)} (first paint, ${plainName})`,
+        ratio: afterWait / plainFirst,
+        target: `≤ 2 × ${plainName}`,
+        holds: afterWait / plainFirst <= 2,
+      },
+    ];
+  }
+  const login = median(app.map((start) => start.first.login));
+  return [
+    ...splashRows,
     {
       figure: "Start-up: first frame of the login screen on a first start, less the splash screen's 1 s",
       measured: ms(login),

@@ -1,13 +1,24 @@
 // @ts-check
 // Tap to paint and the script run per tap: digit taps on the kiosk screen and the same taps on the plain
 // page, in alternating blocks so that the machine's drift falls on both.
-import { centreOf, newPage, openKiosk, openPlainPage, probe, scriptSeconds, sleep, tap } from './browser.mjs';
+import {
+  centreOf,
+  cpuLabel,
+  newPage,
+  openKiosk,
+  openPlainPage,
+  probe,
+  scriptSeconds,
+  sleep,
+  tap,
+} from './browser.mjs';
 import { median, percentile } from './stats.mjs';
 import { ms } from './table.mjs';
 
-const TAPS = 200;
 const BLOCK = 20;
 const FRAME_60HZ_MS = 1000 / 60;
+// With the CPU slowed, a tap's frame takes some 40 ms even on the plain page: the next finger waits for it.
+const PAUSE_MS = { fast: 40, slowed: 100 };
 
 /**
  * @typedef {import('playwright-core').Page} Page
@@ -17,15 +28,16 @@ const FRAME_60HZ_MS = 1000 / 60;
 /**
  * @param {Side} side
  * @param {number} count
+ * @param {number} pause
  */
-async function tapBlock(side, count) {
+async function tapBlock(side, count, pause) {
   const before = await scriptSeconds(side.cdp);
   for (let i = 0; i < count; i += 1) {
     const key = side.keys[(side.times.length + i) % side.keys.length];
     if (key === undefined) throw new Error('no key to tap');
     await tap(side.page, key);
     // Off the beat of the frames, as fingers are; long enough for the tap's frame to be out.
-    await sleep(40 + Math.random() * 17);
+    await sleep(pause + Math.random() * 17);
   }
   // Read once per block, so that the reading adds no script run to the taps.
   side.scriptSeconds += (await scriptSeconds(side.cdp)) - before;
@@ -51,14 +63,20 @@ async function tappable(page, keys, display) {
 }
 
 /**
+ * The plain page's CPU is slowed as the kiosk's is, and the baseline is the plain page so slowed: a frame
+ * is no fair limit where even that page needs more than one.
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
+ * @param {{ taps: number, cpuSlowdown?: number }} options
  * @returns {Promise<import('./table.mjs').Row[]>}
  */
-export async function tapFigures(browser, appUrl) {
-  const kioskPage = await newPage(browser, { fineClock: true });
+export async function tapFigures(browser, appUrl, { taps: TAPS, cpuSlowdown = 1 }) {
+  const slowed = cpuSlowdown !== 1;
+  const cpu = cpuLabel(cpuSlowdown);
+  const plainName = slowed ? 'plain page slowed alike' : 'plain page';
+  const kioskPage = await newPage(browser, { fineClock: true, cpuSlowdown });
   await openKiosk(kioskPage, appUrl);
-  const plainPage = await newPage(browser, { fineClock: true });
+  const plainPage = await newPage(browser, { fineClock: true, cpuSlowdown });
   await openPlainPage(plainPage, appUrl);
 
   const digits = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
@@ -71,7 +89,7 @@ export async function tapFigures(browser, appUrl) {
 
   for (let block = 0; block < TAPS / BLOCK; block += 1) {
     const order = block % 2 === 0 ? [kiosk, plain] : [plain, kiosk];
-    for (const side of order) await tapBlock(side, BLOCK);
+    for (const side of order) await tapBlock(side, BLOCK, slowed ? PAUSE_MS.slowed : PAUSE_MS.fast);
   }
   if (!(await kioskPage.evaluate(() => globalThis.crossOriginIsolated)))
     throw new Error('the kiosk page has a coarse clock');
@@ -82,32 +100,35 @@ export async function tapFigures(browser, appUrl) {
 
   const medianRatio = median(kiosk.times) / median(plain.times);
   const p95 = percentile(kiosk.times, 0.95);
+  const plainP95 = percentile(plain.times, 0.95);
   const perTap = (/** @type {Side} */ side) => (side.scriptSeconds * 1000) / TAPS;
   const scriptRatio = perTap(kiosk) / perTap(plain);
+  const scriptLimit = slowed ? 3 : 10;
   return [
     {
-      figure: `Tap to paint: ${TAPS} digit taps at 1280 x 800, median`,
+      figure: `Tap to paint: ${TAPS} digit taps at 1280 x 800, median${cpu}`,
       measured: ms(median(kiosk.times)),
-      baseline: `${ms(median(plain.times))} (plain page)`,
+      baseline: `${ms(median(plain.times))} (${plainName})`,
       ratio: medianRatio,
-      target: '≤ 1.5 × plain page',
-      holds: medianRatio <= 1.5,
+      target: `≤ 1.3 × ${plainName}`,
+      holds: medianRatio <= 1.3,
     },
     {
-      figure: `Tap to paint: p95`,
+      figure: `Tap to paint: p95${cpu}`,
       measured: ms(p95),
-      baseline: `${ms(percentile(plain.times, 0.95))} (plain page)`,
-      ratio: p95 / percentile(plain.times, 0.95),
-      target: `< ${ms(FRAME_60HZ_MS)} (one 60 Hz frame)`,
-      holds: p95 < FRAME_60HZ_MS,
+      baseline: `${ms(plainP95)} (${plainName})`,
+      ratio: p95 / plainP95,
+      ...(slowed
+        ? { target: `≤ 1.3 × ${plainName}`, holds: p95 / plainP95 <= 1.3 }
+        : { target: `< ${ms(FRAME_60HZ_MS)} (one 60 Hz frame)`, holds: p95 < FRAME_60HZ_MS }),
     },
     {
-      figure: 'Rebuild cost: script run per digit tap',
+      figure: `Rebuild cost: script run per digit tap${cpu}`,
       measured: ms(perTap(kiosk)),
-      baseline: `${ms(perTap(plain))} (plain page)`,
+      baseline: `${ms(perTap(plain))} (${plainName})`,
       ratio: scriptRatio,
-      target: '≤ 10 × plain page',
-      holds: scriptRatio <= 10,
+      target: `≤ ${scriptLimit} × ${plainName}`,
+      holds: scriptRatio <= scriptLimit,
     },
   ];
 }

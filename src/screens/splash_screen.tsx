@@ -8,8 +8,10 @@ import { PageRoute } from '../toolkit/navigator/navigator';
 import { Scaffold } from '../toolkit/scaffold';
 import { State, Stateful } from '../toolkit/stateful';
 import { localStore } from '../storage/local_store';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { APP_ICON } from './assets';
 import { ScreenRoutes } from './screen_routes';
+import { takeOverPageSplash } from './page_splash';
 
 const SPLASH_DURATION_MS = 1000;
 
@@ -46,26 +48,28 @@ class _SplashScreenState extends State {
   }
 
   build(context: BuildContext) {
-    return (
-      <Scaffold
-        title={S.of(context).splashScreen}
-        body={
-          <div
-            style={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img src={APP_ICON} alt="" width={150} height={150} style={{ objectFit: 'cover' }} />
-            <CupertinoActivityIndicator radius={10} />
-          </div>
-        }
-      />
-    );
+    return <Scaffold title={S.of(context).splashScreen} body={<SplashBody />} />;
   }
+}
+
+const CENTRED: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function SplashBody() {
+  const body = useRef<HTMLDivElement>(null);
+  // Before the first paint, so the spinner never shows a step out of turn.
+  useLayoutEffect(() => takeOverPageSplash(body.current!), []);
+  return (
+    <div ref={body} style={CENTRED}>
+      <img src={APP_ICON} alt="" width={150} height={150} style={{ objectFit: 'cover' }} />
+      <CupertinoActivityIndicator radius={10} />
+    </div>
+  );
 }
 
 export function SplashScreen() {

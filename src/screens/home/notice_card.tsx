@@ -1,3 +1,6 @@
+// The card's font, loaded with the kiosk screen rather than ahead of the first frame.
+import '@fontsource/exo-2/latin-400.css';
+import '@fontsource/exo-2/latin-700.css';
 import Button from '@mui/material/Button';
 import { yellow } from '@mui/material/colors';
 import { useEffect, useState, type CSSProperties } from 'react';
