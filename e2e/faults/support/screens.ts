@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
 import type { ExchangeCase } from './cases';
 import { service } from './service';
 
@@ -37,10 +38,10 @@ export async function errorDialogMessage(page: Page): Promise<string> {
   return (await message.textContent()) ?? '';
 }
 
-/** True when markup from a reply became part of the page, or its script ran. */
+/** True when markup from a reply became part of the page (its title the page's), or its script ran. */
 export async function replyMarkupInPage(page: Page): Promise<boolean> {
   const elements = await page.locator('[data-route="modal"] :is(img, script, a, h1)').count();
-  return elements > 0 || (await page.title()) !== '';
+  return elements > 0 || (await page.title()) !== capacitorConfig.appName;
 }
 
 /** Presses OK on the error dialog and waits until no dialog is left. */
