@@ -16,7 +16,6 @@ export interface ScreenRow {
 const WIDE = { width: 1280, height: 800 };
 const NARROW = { width: 412, height: 915 };
 
-/** The next /api/ request misbehaves as the demo service's fault `name` says. */
 const topDialogShown = (page: Page) =>
   page.locator('[data-route="modal"][data-route-phase="shown"]').last().waitFor();
 
@@ -38,6 +37,21 @@ export const SCREENS: ScreenRow[] = [
       await openLoginScreen(page);
     },
     screenshot: 'login.png',
+  },
+  {
+    name: 'the options page',
+    show: async (page) => {
+      await openLoginScreen(page);
+      await page.getByRole('button', { name: '설정' }).click();
+      await page.getByRole('switch', { name: '안내 음성' }).waitFor();
+      // The page on top has come in all the way.
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll<HTMLElement>('[data-route]')].at(-1)?.dataset['routePhase'] ===
+          'shown',
+      );
+    },
+    screenshot: 'options.png',
   },
   { name: 'the kiosk screen, wide', viewport: WIDE, show: kioskTyping, screenshot: 'kiosk-wide.png' },
   { name: 'the kiosk screen, narrow', viewport: NARROW, show: kioskTyping, screenshot: 'kiosk-narrow.png' },
@@ -62,6 +76,18 @@ export const SCREENS: ScreenRow[] = [
       });
     },
     screenshot: 'card.png',
+  },
+  {
+    name: 'a card counting down',
+    show: async (page) => {
+      const record = await demo.campusRecord('demo', 'kiosk-demo');
+      const kiosk = await startKiosk(page, record, { autoCloseSeconds: 10 });
+      await kiosk.type('2580');
+      await kiosk.arrive();
+      await page.getByRole('button', { name: /^확인 \d+$/ }).waitFor();
+      await topDialogShown(page);
+    },
+    screenshot: 'card-countdown.png',
   },
   {
     name: 'the error dialog',
