@@ -1,3 +1,4 @@
+import { css } from '@emotion/react';
 import styled from '@emotion/styled';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
@@ -25,6 +26,19 @@ function keyCellSize(size: LogicalSize): { width: number; height: number } {
     : { width: size.width * 0.33, height: size.height * 0.13 };
 }
 
+// What every key of the kiosk shares: no text selection, no delay or highlight on touch, a ring only for the
+// keyboard.
+const PRESSABLE = css`
+  cursor: pointer;
+  user-select: none;
+  touch-action: manipulation;
+  -webkit-tap-highlight-color: transparent;
+  outline: none;
+  &:focus-visible {
+    ${KEY_FOCUS_RING}
+  }
+`;
+
 // Static looks live in the style sheet; a press changes no React state: the dimming is the :active state.
 const KeyCell = styled.button`
   position: relative;
@@ -39,14 +53,7 @@ const KeyCell = styled.button`
   border-color: ${grey[500]};
   border-radius: 0;
   font-family: inherit;
-  cursor: pointer;
-  user-select: none;
-  touch-action: manipulation;
-  -webkit-tap-highlight-color: transparent;
-  outline: none;
-  &:focus-visible {
-    ${KEY_FOCUS_RING}
-  }
+  ${PRESSABLE}
   &::after {
     content: '';
     position: absolute;
@@ -138,14 +145,7 @@ const FooterCell = styled.button`
   color: #ffffff;
   font-family: inherit;
   font-size: 24px;
-  cursor: pointer;
-  user-select: none;
-  touch-action: manipulation;
-  -webkit-tap-highlight-color: transparent;
-  outline: none;
-  &:focus-visible {
-    ${KEY_FOCUS_RING}
-  }
+  ${PRESSABLE}
   &:active {
     box-shadow: inset 0 0 0 80px rgba(0, 0, 0, 0.12);
   }
