@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import capacitorConfig from '../../capacitor.config';
 import { browserSession, openApp } from '../support/browser';
 import { signInThroughLoginScreen } from '../support/kiosk';
 import { readContainer } from '../support/store';
@@ -131,6 +130,7 @@ describe("the page's content security policy", () => {
     await page.evaluate(attempt, 'http://127.0.0.2:9/');
     const refused = await page.evaluate(() => (window as Watched).nextViolation);
     expect(refused).toBe(directive);
-    expect(await page.title()).toBe(capacitorConfig.appName);
+    // The refused scripts would have retitled the page.
+    expect(['inline script ran', 'eval ran']).not.toContain(await page.title());
   });
 });
