@@ -106,11 +106,7 @@ export function keepScreenOn(enable: boolean): Promise<void> {
   }
   const ask = async () => {
     try {
-      await (browserWakeLock
-        ? askBrowser(enable)
-        : enable
-          ? KeepAwake.keepAwake()
-          : KeepAwake.allowSleep());
+      await (browserWakeLock ? askBrowser(enable) : enable ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
     } catch {
       // A browser without the wake lock simply lets the screen sleep.
     }
