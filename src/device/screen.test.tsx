@@ -52,3 +52,51 @@ describe('setPreferredOrientations', () => {
     expect(deviceCalls).toEqual([{ kind: 'orientation', orientation: asked }]);
   });
 });
+
+describe('keepScreenOn in a browser with a wake lock', () => {
+  class FakeSentinel extends EventTarget {
+    released = false;
+    release(): Promise<void> {
+      this.released = true;
+      this.dispatchEvent(new Event('release'));
+      return Promise.resolve();
+    }
+  }
+
+  it('asks only while no lock is held, and again once the browser let it go', async () => {
+    const taken: FakeSentinel[] = [];
+    const request = vi.fn(() => {
+      const sentinel = new FakeSentinel();
+      taken.push(sentinel);
+      return Promise.resolve(sentinel);
+    });
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+    vi.resetModules();
+    try {
+      const { keepScreenOn: keep } = await import('./screen');
+      await keep(true);
+      await keep(true);
+      await keep(true);
+      expect(request).toHaveBeenCalledTimes(1);
+
+      // The page was hidden: the next request takes a new lock.
+      await taken[0]!.release();
+      await keep(true);
+      expect(request).toHaveBeenCalledTimes(2);
+
+      // Shown again after the browser let it go: taken again without a request from the app.
+      await taken[1]!.release();
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(3));
+
+      await keep(false);
+      expect(taken[2]!.released).toBe(true);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await keep(false);
+      expect(request).toHaveBeenCalledTimes(3);
+    } finally {
+      Reflect.deleteProperty(navigator, 'wakeLock');
+      vi.resetModules();
+    }
+  });
+});

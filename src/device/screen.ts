@@ -1,5 +1,5 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { registerPlugin, SystemBars } from '@capacitor/core';
+import { Capacitor, registerPlugin, SystemBars } from '@capacitor/core';
 import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
 import { localeFromTag, type Locale } from '../i18n/locale';
 import { safeAreaInset } from './safe_area';
@@ -29,13 +29,28 @@ const KioskScreen = registerPlugin<KioskScreenPlugin>('KioskScreen', {
   web: { lockSensorLandscape: () => ScreenOrientation.lock({ orientation: 'landscape' }) },
 });
 
+// A browser grants or refuses the same lock again until the page enters or leaves full screen (leaving
+// lets a lock go): a repeat in between has no effect, and is not sent. A device is always asked.
+const browserOrientation =
+  !Capacitor.isNativePlatform() && typeof screen !== 'undefined' && screen.orientation !== undefined;
+let browserLockAsked: OrientationLockType | null = null;
+if (browserOrientation) {
+  document.addEventListener('fullscreenchange', () => {
+    browserLockAsked = null;
+  });
+}
+
 /**
  * Restricts the screen to the given orientations. Resolves once the platform has answered; a platform
  * that cannot lock (a desktop browser) is not an error for the app.
  */
 export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+  const orientation = lockTypeFor(orientations);
+  if (browserOrientation) {
+    if (browserLockAsked === orientation) return;
+    browserLockAsked = orientation;
+  }
   try {
-    const orientation = lockTypeFor(orientations);
     await (orientation === 'landscape'
       ? KioskScreen.lockSensorLandscape()
       : ScreenOrientation.lock({ orientation }));
@@ -44,16 +59,54 @@ export async function setPreferredOrientations(orientations: readonly DeviceOrie
   }
 }
 
-// The browser's plugin lets its lock go and takes a new one on every request: two requests at once would
-// both take one and lose track of the first, which would then be held for good. So a request waits for
-// the one before it, and goes at once when there is none.
+// In a browser the app holds the wake lock itself: the web plugin lets its lock go and takes a new one at
+// every request. A lock still held makes a request moot; one the browser let go (the page was hidden) is
+// taken again at the next request, or as soon as the page is shown again.
+const browserWakeLock =
+  !Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && 'wakeLock' in navigator;
+let wakeLockWanted = false;
+let wakeLockHeld: WakeLockSentinel | null = null;
+
+async function askBrowser(enable: boolean): Promise<void> {
+  wakeLockWanted = enable;
+  if (!enable) {
+    const held = wakeLockHeld;
+    wakeLockHeld = null;
+    await held?.release();
+    return;
+  }
+  if (wakeLockHeld !== null && !wakeLockHeld.released) return;
+  const sentinel = await navigator.wakeLock.request('screen');
+  // Let go while it was being taken: it is not wanted any more.
+  if (!wakeLockWanted) {
+    await sentinel.release();
+    return;
+  }
+  wakeLockHeld = sentinel;
+  sentinel.addEventListener('release', () => {
+    if (wakeLockHeld === sentinel) wakeLockHeld = null;
+  });
+}
+
+if (browserWakeLock) {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && wakeLockWanted) void keepScreenOn(true);
+  });
+}
+
+// Two plugin requests at once would both take a lock and lose track of the first, which would then be held
+// for good. So a request waits for the one before it, and goes at once when there is none.
 let wakeLockRequest: Promise<void> | null = null;
 
 /** Keeps the screen on while the app is in the foreground (or lets it sleep again). */
 export function keepScreenOn(enable: boolean): Promise<void> {
+  // Held and wanted: nothing to ask, and nothing to queue behind.
+  if (browserWakeLock && enable && wakeLockRequest === null && wakeLockHeld?.released === false) {
+    return Promise.resolve();
+  }
   const ask = async () => {
     try {
-      await (enable ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
+      await (browserWakeLock ? askBrowser(enable) : enable ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
     } catch {
       // A browser without the wake lock simply lets the screen sleep.
     }

@@ -57,6 +57,8 @@ const DISPLAY_BOX: CSSProperties = {
   // Fixed text scale: the system's text size setting does not enlarge the entry.
   textSizeAdjust: 'none',
   WebkitTextSizeAdjust: 'none',
+  // Its size is set from outside: a "*" more lays out and paints this box alone.
+  contain: 'strict',
 };
 
 const NOT_REGISTERED = '번호가 없습니다. 다시 시도하세요.';

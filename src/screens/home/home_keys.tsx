@@ -3,7 +3,7 @@ import styled from '@emotion/styled';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import { grey, red } from '@mui/material/colors';
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { tapFeedback } from '../../device/tap_feedback';
 import { KEY_FOCUS_RING } from '../../toolkit/focus_ring';
 
@@ -87,12 +87,21 @@ const FunctionCell = styled(KeyCell)`
   }
 `;
 
-// Every key answers a tap with the platform's feedback before it acts.
-function pressed(act: () => void): () => void {
-  return () => {
-    tapFeedback();
-    act();
-  };
+// Every key answers a tap with the platform's feedback before it acts. The key listens itself: a React
+// click handler would have React build an event object for every tap on the way to it.
+function usePress(act: () => void): RefObject<HTMLButtonElement | null> {
+  const key = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const button = key.current;
+    if (button === null) return;
+    const listener = () => {
+      tapFeedback();
+      act();
+    };
+    button.addEventListener('click', listener);
+    return () => button.removeEventListener('click', listener);
+  }, [act]);
+  return key;
 }
 
 export const DigitKey = memo(function DigitKey({
@@ -104,8 +113,9 @@ export const DigitKey = memo(function DigitKey({
   digit: string;
   onPress: (digit: string) => void;
 }) {
+  const key = usePress(useCallback(() => onPress(digit), [onPress, digit]));
   return (
-    <DigitCell type="button" style={keyCellSize(size)} onClick={pressed(() => onPress(digit))}>
+    <DigitCell ref={key} type="button" style={keyCellSize(size)}>
       {digit}
     </DigitCell>
   );
@@ -127,8 +137,9 @@ export const FunctionKey = memo(function FunctionKey({
   onPress: () => void;
 }) {
   const { label, Icon } = FUNCTIONS[kind];
+  const key = usePress(onPress);
   return (
-    <FunctionCell type="button" aria-label={label} style={keyCellSize(size)} onClick={pressed(onPress)}>
+    <FunctionCell ref={key} type="button" aria-label={label} style={keyCellSize(size)}>
       <Icon />
     </FunctionCell>
   );
@@ -163,8 +174,9 @@ export const FooterKey = memo(function FooterKey({
   colour: string;
   onPress: () => void;
 }) {
+  const key = usePress(onPress);
   return (
-    <FooterCell type="button" style={{ width, background: colour }} onClick={pressed(onPress)}>
+    <FooterCell ref={key} type="button" style={{ width, background: colour }}>
       {label}
     </FooterCell>
   );
