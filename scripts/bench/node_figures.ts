@@ -1,7 +1,7 @@
 // The figures that run the app's own TypeScript under Node: the service client over real sockets and the
 // local store over real files. Bundled by Vite's SSR build (see node_build.mjs), so the settings reach
 // config.ts exactly as they reach the app.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, open, rename, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -151,8 +151,21 @@ function timedPort(folder: string): TimedPort {
 /**
  * 1,000 writes in one turn must give one write-back. Then 1,000 writes each in a turn of its own, each
  * write-back (container, then backup, both flushed to the disk) taken in turns with a raw writeFile of the
- * same JSON, which is not flushed; the same writeFile with flush is shown beside it.
+ * same JSON, which is not flushed; the same writeFile with flush is shown beside it, and the replace the
+ * store's port does (temporary file, sync, rename, sync of the folder) done by hand for both files.
  */
+async function replacedByHand(folder: string, name: string, text: string): Promise<void> {
+  const temporary = join(folder, `.${name}.tmp`);
+  const file = await open(temporary, 'w');
+  await file.writeFile(text);
+  await file.sync();
+  await file.close();
+  await rename(temporary, join(folder, name));
+  const directory = await open(folder, 'r');
+  await directory.sync();
+  await directory.close();
+}
+
 export async function storeWriteBack(): Promise<Row[]> {
   const folder = await mkdtemp(join(tmpdir(), 'kiosk-bench-store-'));
   try {
@@ -171,6 +184,7 @@ export async function storeWriteBack(): Promise<Row[]> {
     const writeBacks: number[] = [];
     const flushed: number[] = [];
     const plain: number[] = [];
+    const byHand: number[] = [];
     for (let i = 0; i < STORE_WRITES; i += 1) {
       const value = { ...RECORD, write: i };
       void store.write('myModel', value);
@@ -179,6 +193,12 @@ export async function storeWriteBack(): Promise<Row[]> {
       const json = `{"myModel":${JSON.stringify(value)}}`;
       flushed.push(await timed(() => writeFile(rawFile, json, { flush: true })));
       plain.push(await timed(() => writeFile(rawFile, json)));
+      byHand.push(
+        await timed(async () => {
+          await replacedByHand(folder, 'raw.json', json);
+          await replacedByHand(folder, 'raw.bak', json);
+        }),
+      );
     }
     const turnWriteBacks = container().length - before - burstWriteBacks;
     await store.close();
@@ -197,7 +217,7 @@ export async function storeWriteBack(): Promise<Row[]> {
       {
         figure: `Store write-back: ${STORE_WRITES} writes in separate turns, median per write-back (${size}; container and backup, each flushed)`,
         measured: `${ms(median(writeBacks))} (${turnWriteBacks} write-backs)`,
-        baseline: `${ms(median(plain))} fs.writeFile (${ms(median(flushed))} with flush)`,
+        baseline: `${ms(median(plain))} fs.writeFile (${ms(median(flushed))} with flush; ${ms(median(byHand))} both files replaced by hand, synced)`,
         ratio,
         target: '≤ 3 × raw write',
         holds: ratio <= 3 && turnWriteBacks === STORE_WRITES,
