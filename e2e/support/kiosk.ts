@@ -122,7 +122,8 @@ export class KioskDriver {
 
   /** The text of the short notice on screen, or null. */
   async toast(): Promise<string | null> {
-    const toast = this.page.getByRole('status');
-    return (await toast.count()) === 0 ? null : toast.textContent();
+    // Read at once: a toast that closes between a count and a read would leave the read waiting for it.
+    const [text] = await this.page.getByRole('status').allTextContents();
+    return text ?? null;
   }
 }

@@ -119,10 +119,14 @@ export function keepScreenOn(enable: boolean): Promise<void> {
   return request;
 }
 
+// Taken once: every read of a plugin's method makes a new wrapper, which looks the implementation up itself
+// at each call.
+const hideBars = SystemBars.hide.bind(SystemBars);
+
 /** Hides the status and navigation bars; a swipe from the edge shows them for a moment. */
 export async function hideSystemBars(): Promise<void> {
   try {
-    await SystemBars.hide();
+    await hideBars();
   } catch {
     // Not every platform has system bars to hide.
   }

@@ -9,7 +9,11 @@ const TapFeedback = registerPlugin<TapFeedbackPlugin>('TapFeedback', {
   web: { click: () => Promise.resolve() },
 });
 
+// Taken once: every read of a plugin's method makes a new wrapper, which looks the implementation up itself
+// at each call.
+const click = TapFeedback.click.bind(TapFeedback);
+
 /** The platform's feedback for a key press. Never waited for; a missing click is not worth a report. */
 export function tapFeedback(): void {
-  TapFeedback.click().catch(() => {});
+  click().catch(() => {});
 }

@@ -2,13 +2,21 @@ import { useLayoutEffect, useRef } from 'react';
 import { startLockTask } from '../../device/lock_task';
 import { hideSystemBars, keepScreenOn, setPreferredOrientations } from '../../device/screen';
 import { afterNextFrame } from '../../toolkit/after_frame';
+import type { ChangeNotifier } from '../../toolkit/change_notifier';
 
-// Asked again at every build: a swipe can bring the bars back, and the layout decides the orientation.
-// Sent once the build's frame is out: on the way from a key to its "*" they would cost more than the
-// rebuild itself; none is sent for a screen that is gone by then. Layout effects, as a passive one would
-// cost every build a scheduled pass of its own.
-export function DeviceRequests({ wide }: { wide: boolean }) {
+function ask(wide: boolean): void {
+  void keepScreenOn(true);
+  void hideSystemBars();
+  void setPreferredOrientations(wide ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp']);
+}
+
+// Asked again at every build and at every key press (`presses`, which builds nothing): a swipe can bring
+// the bars back, and the layout decides the orientation. Sent once the frame is out: on the way from a key
+// to its "*" they would cost more than the press itself; none is sent for a screen that is gone by then.
+// Layout effects, as a passive one would cost every build a scheduled pass of its own.
+export function DeviceRequests({ wide, presses }: { wide: boolean; presses: ChangeNotifier }) {
   const shown = useRef(false);
+  const wideNow = useRef(wide);
   useLayoutEffect(() => {
     shown.current = true;
     // Once per kiosk screen: the lock holds until the sign-out lets it go.
@@ -20,11 +28,17 @@ export function DeviceRequests({ wide }: { wide: boolean }) {
     };
   }, []);
   useLayoutEffect(() => {
+    const afterPress = () =>
+      afterNextFrame(() => {
+        if (shown.current) ask(wideNow.current);
+      });
+    presses.addListener(afterPress);
+    return () => presses.removeListener(afterPress);
+  }, [presses]);
+  useLayoutEffect(() => {
+    wideNow.current = wide;
     afterNextFrame(() => {
-      if (!shown.current) return;
-      void keepScreenOn(true);
-      void hideSystemBars();
-      void setPreferredOrientations(wide ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp']);
+      if (shown.current) ask(wide);
     });
   });
   return null;

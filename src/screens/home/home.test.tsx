@@ -190,6 +190,21 @@ describe('the keypad', () => {
     ]);
   });
 
+  it('asks for the orientation of the layout now shown after a press that follows a resize', async () => {
+    const { kiosk } = await showKiosk();
+    setWindowSize(600, 800);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await framesDrawn();
+    expect(kiosk.layout()).toBe('narrow');
+    deviceCalls.length = 0;
+    await kiosk.type('1');
+    await framesDrawn();
+    expect(deviceCalls.filter((call) => call.kind === 'orientation')).toEqual([
+      { kind: 'orientation', orientation: 'portrait-primary' },
+    ]);
+    expect(kiosk.display()).toBe('*');
+  });
+
   it.each([
     { width: 600, layout: 'narrow', orientation: 'portrait-primary', cell: [198, 104] },
     { width: 600.1, layout: 'wide', orientation: 'sensorLandscape', cell: [96.016, 128] },

@@ -9,6 +9,7 @@ import { KioskOptionsController } from '../../controllers/kiosk_options_controll
 import type { BuildContext } from '../../toolkit/build_context';
 import { PageRoute } from '../../toolkit/navigator/navigator';
 import { Scaffold } from '../../toolkit/scaffold';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { State, Stateful } from '../../toolkit/stateful';
 import { showToast, TOAST_SHORT } from '../../toolkit/toast';
 import { localStore } from '../../storage/local_store';
@@ -27,6 +28,7 @@ import { NO_PASSWORD_IMAGE } from '../assets';
 import { confirmCheckIn } from './check_in_feedback';
 import { ScreenRoutes } from '../screen_routes';
 import { DeviceRequests } from './device_requests';
+import { EntryDisplay } from './entry_display';
 import { HardwareKeys, type HardwareKey } from './hardware_keys';
 import { DigitKey, FooterKey, FunctionKey, isWideLayout, type LogicalSize } from './home_keys';
 import { NarrowLayout, WideLayout } from './home_layouts';
@@ -78,11 +80,28 @@ function consoleForm(value: JsonValue): string {
   return typeof value === 'object' && value !== null ? stringifyJson(value) : String(value);
 }
 
+// Tells the entry, the clock and the device requests of a key press, which builds none of the rest.
+class EntryChanges extends ChangeNotifier {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
 export class _HomeState extends State {
   enteredDigits = '';
   maskedDisplay = '';
-  // Every build hands the clock a new generation, which restarts its ticker.
+  // Every build hands the clock a new generation, which restarts its ticker; so does every change of the
+  // entry, through `entryChanges`.
   private builds = 0;
+  private readonly entryChanges = new EntryChanges();
+
+  // A press repaints the entry alone, restarts the clock and asks the device requests again after its frame.
+  private changeEntry(change: () => void): void {
+    change();
+    if (this.mounted) this.entryChanges.changed();
+  }
+
+  private readonly maskedText = (): string => this.maskedDisplay;
 
   override initState(): void {
     this.context.read(HomeController).init();
@@ -102,7 +121,7 @@ export class _HomeState extends State {
 
   // The handlers are made once, so the keys that get them are not built again on every press.
   private readonly enterDigit = (digit: string): void => {
-    this.setState(() => {
+    this.changeEntry(() => {
       this.maskedDisplay += '*';
       this.enteredDigits += digit;
     });
@@ -110,7 +129,7 @@ export class _HomeState extends State {
 
   private readonly eraseDigit = (): void => {
     if (this.maskedDisplay === '') return;
-    this.setState(() => {
+    this.changeEntry(() => {
       this.maskedDisplay = this.maskedDisplay.slice(0, -1);
       this.enteredDigits = this.enteredDigits.slice(0, -1);
     });
@@ -171,7 +190,7 @@ export class _HomeState extends State {
     }
     // Not waited for: the next student types while the request runs.
     void this._attend(this.enteredDigits, mode);
-    this.setState(() => {
+    this.changeEntry(() => {
       this.maskedDisplay = '';
       this.enteredDigits = '';
     });
@@ -254,9 +273,7 @@ export class _HomeState extends State {
   }
 
   private readonly displayBox = (width: number): ReactNode => (
-    <div data-kiosk="display" style={{ ...DISPLAY_BOX, width }}>
-      {this.maskedDisplay}
-    </div>
+    <EntryDisplay entry={this.entryChanges} text={this.maskedText} style={{ ...DISPLAY_BOX, width }} />
   );
 
   private footer(size: LogicalSize, wide: boolean): ReactNode {
@@ -282,7 +299,7 @@ export class _HomeState extends State {
     const Layout = wide ? WideLayout : NarrowLayout;
     return (
       <>
-        <DeviceRequests wide={wide} />
+        <DeviceRequests wide={wide} presses={this.entryChanges} />
         <HardwareKeys onKey={this.onHardwareKey} />
         <Scaffold
           background="#ffffff"
@@ -293,6 +310,7 @@ export class _HomeState extends State {
                 logoUrl={controller.logoUrl}
                 campusTitle={controller.campusTitle}
                 clockGeneration={this.builds}
+                clockRestarts={this.entryChanges}
                 display={this.displayBox}
                 keypad={keypad}
               />
