@@ -5,3 +5,8 @@
 export function diagnostic(line: string): void {
   console.log(line);
 }
+
+/** A failure's own words for a diagnostic line: its message, or what it is when it is no Error. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -5,7 +5,7 @@ import { AppController } from './controllers/app_controller';
 import { HomeController } from './controllers/home_controller';
 import { KioskOptionsController } from './controllers/kiosk_options_controller';
 import { AppLocalizationDelegate } from './generated/l10n';
-import { diagnostic } from './diagnostics';
+import { diagnostic, messageOf } from './diagnostics';
 import { AppFrame } from './toolkit/app_frame';
 import { useBuildContext } from './toolkit/build_context';
 import { keepScreenOn, setPreferredOrientations, windowMetrics, type WindowMetrics } from './device/screen';
@@ -112,7 +112,7 @@ export async function main(): Promise<void> {
   try {
     await localStore.open();
   } catch (error) {
-    diagnostic(`local store: cannot be opened (${error instanceof Error ? error.message : String(error)})`);
+    diagnostic(`local store: cannot be opened (${messageOf(error)})`);
     flushSync(() => root.render(<StoreUnavailableScreen />));
     removePageSplash();
     return;

@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fromBase64, toBase64 } from './base64';
+import { pluginErrorCode } from './plugin_error';
 
 /** One file of the app's documents directory, kept open by whoever opened it. */
 export interface PortFile {
@@ -36,10 +37,6 @@ export interface AppFilesPlugin {
   write(options: { name: string; text: string }): Promise<void>;
 }
 
-function codeOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-}
-
 const utf8 = new TextEncoder();
 // Strict, and a leading byte order mark stays part of the content.
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -52,7 +49,7 @@ export function appFilesOver(plugin: AppFilesPlugin): FilePort {
         await plugin.read({ name });
       } catch (error) {
         // A file that is there but cannot be read opens all the same: a rewrite replaces it.
-        if (codeOf(error) !== 'NOT_FOUND') return openedFile(plugin, name);
+        if (pluginErrorCode(error) !== 'NOT_FOUND') return openedFile(plugin, name);
         await plugin.write({ name, text: '' });
       }
       return openedFile(plugin, name);

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { diagnostic } from '../diagnostics';
+import { diagnostic, messageOf } from '../diagnostics';
+import { pluginErrorCode } from './plugin_error';
 
 export interface LockTaskState {
   readonly permission: 'deviceOwner' | 'permitted' | 'none';
@@ -23,20 +24,14 @@ const LockTask = registerPlugin<LockTaskPlugin>('LockTask', {
   },
 });
 
-// A shell without the plugin is a device that cannot be locked: nothing to report.
-function isMissing(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED'
-  );
-}
-
 async function ask(request: 'start' | 'stop'): Promise<void> {
   try {
     await LockTask[request]();
   } catch (error) {
     // Nobody at the kiosk can do anything about it: a line in the log, and the kiosk goes on unlocked.
-    if (!isMissing(error))
-      diagnostic(`lock task: ${request} failed (${error instanceof Error ? error.message : String(error)})`);
+    // A shell without the plugin is a device that cannot be locked: nothing to report.
+    if (pluginErrorCode(error) !== 'UNIMPLEMENTED')
+      diagnostic(`lock task: ${request} failed (${messageOf(error)})`);
   }
 }
 

@@ -1,5 +1,5 @@
 import { files, serialQueue, type FilePort, type PortFile } from '../device/files';
-import { diagnostic } from '../diagnostics';
+import { diagnostic, messageOf } from '../diagnostics';
 import { parseJson, stringifyJson } from '../utils/service/exact_json';
 import { isJsonObject, type JsonValue } from '../utils/service/json_value';
 
@@ -40,10 +40,6 @@ async function contentOf(file: Promise<PortFile>): Promise<Content> {
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((byte, index) => byte === b[index]);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export interface LocalStoreOptions {
@@ -96,7 +92,7 @@ export class LocalStore {
           return;
         } catch (error) {
           diagnostic(
-            `local store: the container file is damaged (${describe(error)}); restoring it from the backup`,
+            `local store: the container file is damaged (${messageOf(error)}); restoring it from the backup`,
           );
         }
       }
@@ -105,7 +101,7 @@ export class LocalStore {
         // Neither file can be had: the device storage itself is not usable.
         if ('unreadable' in backup) throw container.unreadable;
         diagnostic(
-          `local store: the container file cannot be read (${describe(container.unreadable)}); ` +
+          `local store: the container file cannot be read (${messageOf(container.unreadable)}); ` +
             'restoring it from the backup',
         );
       }
@@ -180,7 +176,7 @@ export class LocalStore {
   // Null when the backup gives nothing to restore; the map it holds otherwise.
   private restored(backup: Content): Map<string, JsonValue> | null {
     if ('unreadable' in backup) {
-      diagnostic(`local store: the backup cannot be read (${describe(backup.unreadable)}); starting empty`);
+      diagnostic(`local store: the backup cannot be read (${messageOf(backup.unreadable)}); starting empty`);
       return null;
     }
     if (backup.bytes.length === 0) return null;
@@ -190,7 +186,7 @@ export class LocalStore {
       if (isJsonObject(value)) return new Map(Object.entries(value));
       throw new TypeError('the backup holds JSON that is not an object');
     } catch (error) {
-      diagnostic(`local store: the backup is damaged too (${describe(error)}); starting empty`);
+      diagnostic(`local store: the backup is damaged too (${messageOf(error)}); starting empty`);
       return null;
     }
   }
