@@ -91,7 +91,11 @@ export async function memoryFigure(browser, appUrl) {
   }
   await page.locator('[data-notice-card]').first().waitFor({ state: 'detached' });
   await page.locator('[data-route]').nth(1).waitFor({ state: 'detached' });
-  const display = await page.locator('[data-kiosk="display"]').textContent();
+  // Read in the page: a locator's read leaves nodes of Playwright's own behind, which the count would take
+  // for the app's.
+  const display = await page.evaluate(
+    () => /** @type {any} */ (globalThis).document.querySelector('[data-kiosk="display"]')?.textContent,
+  );
   if (display !== '') throw new Error(`the display holds "${display}" after the last check-in`);
   const after = await heap(cdp);
   const nodesAfter = await domNodes(cdp);
