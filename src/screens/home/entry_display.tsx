@@ -1,7 +1,10 @@
-import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { ChangeNotifier } from '../../toolkit/change_notifier';
 
-/** The masked entry: built again alone whenever `entry` tells of a change. */
+/**
+ * The masked entry. Its text is a node of its own that each change of `entry` sets, as a plain page would:
+ * a key press builds nothing in React. React renders the box without children, so it never touches the text.
+ */
 export function EntryDisplay({
   entry,
   text,
@@ -11,17 +14,18 @@ export function EntryDisplay({
   text: () => string;
   style: CSSProperties;
 }) {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      entry.addListener(listener);
-      return () => entry.removeListener(listener);
-    },
-    [entry],
-  );
-  const shown = useSyncExternalStore(subscribe, text);
-  return (
-    <div data-kiosk="display" style={style}>
-      {shown}
-    </div>
-  );
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const shown = document.createTextNode(text());
+    box.current?.append(shown);
+    const update = () => {
+      shown.data = text();
+    };
+    entry.addListener(update);
+    return () => {
+      entry.removeListener(update);
+      shown.remove();
+    };
+  }, [entry, text]);
+  return <div ref={box} data-kiosk="display" style={style} />;
 }

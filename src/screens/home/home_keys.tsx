@@ -6,6 +6,7 @@ import { grey, red } from '@mui/material/colors';
 import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { tapFeedback } from '../../device/tap_feedback';
 import { KEY_FOCUS_RING } from '../../toolkit/focus_ring';
+import { pressable } from './key_presses';
 
 /** The screen's logical size, which every key is measured from. */
 export interface LogicalSize {
@@ -54,16 +55,16 @@ const KeyCell = styled.button`
   border-radius: 0;
   font-family: inherit;
   ${PRESSABLE}
+  /* A colour, not an opacity: a change of opacity to or from 1 makes the key lay out again. */
   &::after {
     content: '';
     position: absolute;
     inset: 0;
-    background: rgba(0, 0, 0, 0.45);
-    opacity: 0;
+    background: transparent;
     pointer-events: none;
   }
   &:active::after {
-    opacity: 1;
+    background: rgba(0, 0, 0, 0.45);
   }
 `;
 
@@ -87,19 +88,16 @@ const FunctionCell = styled(KeyCell)`
   }
 `;
 
-// Every key answers a tap with the platform's feedback before it acts. The key listens itself: a React
-// click handler would have React build an event object for every tap on the way to it.
+// Every key answers a tap with the platform's feedback before it acts.
 function usePress(act: () => void): RefObject<HTMLButtonElement | null> {
   const key = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     const button = key.current;
     if (button === null) return;
-    const listener = () => {
+    return pressable(button, () => {
       tapFeedback();
       act();
-    };
-    button.addEventListener('click', listener);
-    return () => button.removeEventListener('click', listener);
+    });
   }, [act]);
   return key;
 }
