@@ -64,13 +64,20 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     outDir: process.env.KIOSK_OUT_DIR || 'dist',
+    // Every WebView the app supports preloads modules itself; the polyfill would run before the first frame.
+    modulePreload: { polyfill: false },
     emptyOutDir: true,
     rolldownOptions: {
       output: {
         codeSplitting: {
           // The device plugins' browser parts come with the app, not one by one on first use: start-up
           // asks several plugins in turn, and each would be a round trip of its own before the first screen.
-          groups: [{ name: 'capacitor', test: /node_modules[\\/]@capacitor/ }],
+          // The helper that loads a chunk's parts ahead is a chunk of its own: in with the plugins, it made
+          // the page's first script wait for all of their code before the first frame.
+          groups: [
+            { name: 'preload', test: /preload-helper/, priority: 1 },
+            { name: 'capacitor', test: /node_modules[\\/]@capacitor/ },
+          ],
         },
       },
     },

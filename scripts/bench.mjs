@@ -93,7 +93,7 @@ try {
       'slow start-up',
       `start-up with the CPU slowed ${BUDGET_TABLET_SLOWDOWN} times`,
       (browser, appUrl) =>
-        startupFigures(browser, appUrl, { starts: 6, cpuSlowdown: BUDGET_TABLET_SLOWDOWN }),
+        startupFigures(browser, appUrl, { starts: 10, cpuSlowdown: BUDGET_TABLET_SLOWDOWN }),
     ],
     ['bundle', 'bundle', bundleFigure],
     ['burst', 'burst', burstFigure],

@@ -63,12 +63,35 @@ export async function newPage(browser, { countIntervals = false, fineClock = fal
       },
     );
   }
+  return pageWithCpu(context, cpuSlowdown);
+}
+
+/**
+ * A new page in `context`, its CPU slowed down from its first navigation on.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {number} cpuSlowdown
+ * @returns {Promise<Page>}
+ */
+async function pageWithCpu(context, cpuSlowdown) {
   const page = await context.newPage();
   if (cpuSlowdown !== 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   }
   return page;
+}
+
+/**
+ * Closes `page` and opens another in its profile (its store and cache kept), as a device starts the app
+ * again: the next start does not begin by taking the page before it down.
+ * @param {Page} page
+ * @param {number} cpuSlowdown
+ * @returns {Promise<Page>}
+ */
+export async function reopenPage(page, cpuSlowdown) {
+  const context = page.context();
+  await page.close();
+  return pageWithCpu(context, cpuSlowdown);
 }
 
 /**

@@ -1,10 +1,11 @@
 // @ts-check
 // Start-up: from navigation start to the first paint of the splash screen, and to the first frame of the
 // login screen less the splash screen's fixed second. A first start runs in a new profile (an empty store,
-// a cold cache); the daily start follows it in the same profile (the store in place, the code cached).
+// a cold cache); the daily start follows it in a new page of the same profile (the store in place, the code
+// cached), as a device starts the app again.
 // The plain page is loaded the same two ways, in turns with the app. With the CPU slowed, the login screen
 // is also timed from the end of the splash screen's wait, as that is what a slow start makes one wait for.
-import { cpuLabel, newPage, openPlainPage, probe } from './browser.mjs';
+import { cpuLabel, newPage, openPlainPage, probe, reopenPage } from './browser.mjs';
 import { median } from './stats.mjs';
 import { ms } from './table.mjs';
 
@@ -62,10 +63,11 @@ function noteSplashWait() {
  */
 async function startApp(browser, appUrl, cpuSlowdown) {
   const page = await newPage(browser, { cpuSlowdown });
-  await page.addInitScript(noteSplashWait);
+  await page.context().addInitScript(noteSplashWait);
   const first = await startAppOnce(page, appUrl);
-  const daily = await startAppOnce(page, appUrl);
-  await page.context().close();
+  const again = await reopenPage(page, cpuSlowdown);
+  const daily = await startAppOnce(again, appUrl);
+  await again.context().close();
   return { first, daily };
 }
 
@@ -75,10 +77,11 @@ async function startApp(browser, appUrl, cpuSlowdown) {
  * @param {number} cpuSlowdown
  */
 async function startPlain(browser, appUrl, cpuSlowdown) {
-  const page = await newPage(browser, { cpuSlowdown });
+  let page = await newPage(browser, { cpuSlowdown });
   /** @type {number[]} */
   const paints = [];
   for (let i = 0; i < 2; i += 1) {
+    if (i > 0) page = await reopenPage(page, cpuSlowdown);
     await openPlainPage(page, appUrl);
     paints.push(await firstContentfulPaint(page));
   }
