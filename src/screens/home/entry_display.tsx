@@ -27,5 +27,11 @@ export function EntryDisplay({
       shown.remove();
     };
   }, [entry, text]);
-  return <div ref={box} data-kiosk="display" style={style} />;
+  // The box lays out alone (it is contained) only where its parent is no flex box; the outer box, of the
+  // same size, is the layout's item.
+  return (
+    <div style={{ flex: 'none', width: style.width, height: style.height }}>
+      <div ref={box} data-kiosk="display" style={style} />
+    </div>
+  );
 }
