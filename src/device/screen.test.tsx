@@ -100,20 +100,3 @@ describe('keepScreenOn in a browser with a wake lock', () => {
     }
   });
 });
-
-describe('hideSystemBars', () => {
-  it.each([
-    ['a browser (no bars: UNIMPLEMENTED)', 1, 'UNIMPLEMENTED'],
-    ['a platform without them (UNAVAILABLE)', 1, 'UNAVAILABLE'],
-    ['a device whose request failed', 3, 'HIDE_FAILED'],
-  ])('after a refusal from %s, three requests ask %i time(s)', async (_, asked, code) => {
-    vi.resetModules();
-    const core = await import('@capacitor/core');
-    const hide = vi
-      .spyOn(core.SystemBars, 'hide')
-      .mockRejectedValue(Object.assign(new Error('refused'), { code }));
-    const { hideSystemBars } = await import('./screen');
-    for (let i = 0; i < 3; i += 1) await expect(hideSystemBars()).resolves.toBeUndefined();
-    expect(hide).toHaveBeenCalledTimes(asked);
-  });
-});

@@ -2,7 +2,6 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Capacitor, registerPlugin, SystemBars } from '@capacitor/core';
 import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
 import { localeFromTag, type Locale } from '../i18n/locale';
-import { pluginErrorCode } from './plugin_error';
 import { safeAreaInset } from './safe_area';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
@@ -124,19 +123,12 @@ export function keepScreenOn(enable: boolean): Promise<void> {
 // at each call.
 const hideBars = SystemBars.hide.bind(SystemBars);
 
-// A platform without system bars says so once; asked again after every key press, it would build the same
-// refusal each time.
-const NO_SYSTEM_BARS = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
-let systemBars = true;
-
 /** Hides the status and navigation bars; a swipe from the edge shows them for a moment. */
 export async function hideSystemBars(): Promise<void> {
-  if (!systemBars) return;
   try {
     await hideBars();
-  } catch (error) {
-    // Any other failure may pass: the next request tries again.
-    if (NO_SYSTEM_BARS.has(String(pluginErrorCode(error)))) systemBars = false;
+  } catch {
+    // Not every platform has system bars to hide.
   }
 }
 
