@@ -111,17 +111,13 @@ describe('the kiosk screen', () => {
     expect(await style(kiosk.key('4'), 'font-size')).toBe('35px');
     expect(await style(kiosk.key('4'), 'font-weight')).toBe('700');
 
-    const overlay = () =>
-      kiosk.key('4').evaluate((key) => getComputedStyle(key, '::after').getPropertyValue('opacity'));
+    const overlay = () => kiosk.key('4').evaluate((key) => getComputedStyle(key, '::after').backgroundColor);
     const centre = await box(kiosk.key('4'));
     await page.mouse.move(centre.x + centre.width / 2, centre.y + centre.height / 2);
     await page.mouse.down();
-    expect(await overlay()).toBe('1');
-    expect(await kiosk.key('4').evaluate((key) => getComputedStyle(key, '::after').backgroundColor)).toBe(
-      'rgba(0, 0, 0, 0.45)',
-    );
+    expect(await overlay()).toBe('rgba(0, 0, 0, 0.45)');
     await page.mouse.up();
-    expect(await overlay()).toBe('0');
+    expect(await overlay()).toBe('rgba(0, 0, 0, 0)');
     expect(await kiosk.display()).toBe('*');
   });
 });
