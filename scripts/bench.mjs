@@ -82,7 +82,7 @@ try {
   chromium = taps.version;
   progress(`the same with the CPU slowed ${BUDGET_TABLET_SLOWDOWN} times`);
   const slowTaps = await withBrowser({ unthrottledFrames: true }, (browser) =>
-    tapFigures(browser, server.url, { taps: 100, cpuSlowdown: BUDGET_TABLET_SLOWDOWN }),
+    tapFigures(browser, server.url, { taps: 200, cpuSlowdown: BUDGET_TABLET_SLOWDOWN }),
   );
   groups.set('slow taps', slowTaps.rows);
 
