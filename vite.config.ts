@@ -64,7 +64,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     outDir: process.env.KIOSK_OUT_DIR || 'dist',
-    // Every WebView the app supports preloads modules itself; the polyfill would run before the first frame.
+    // A WebView new enough for the es2022 build preloads modules itself; the polyfill would only run
+    // before the first frame.
     modulePreload: { polyfill: false },
     emptyOutDir: true,
     rolldownOptions: {
