@@ -4,20 +4,20 @@ import { createRoot } from 'react-dom/client';
 import { AppController } from './controllers/app_controller';
 import { HomeController } from './controllers/home_controller';
 import { KioskOptionsController } from './controllers/kiosk_options_controller';
-import { AppLocalizationDelegate } from './generated/l10n';
+import { AppLocalizationDelegate } from './i18n/l10n';
 import { diagnostic, messageOf } from './diagnostics';
-import { AppFrame } from './toolkit/app_frame';
+import { AppFrame } from './ui/app_frame';
 import { useBuildContext } from './toolkit/build_context';
 import { keepScreenOn, setPreferredOrientations, windowMetrics, type WindowMetrics } from './device/screen';
-import type { RouteBuilder } from './toolkit/navigator/navigator';
+import type { RouteBuilder } from './navigation/navigator';
 import { ProviderRegistry, ProviderScope } from './toolkit/providers';
 import {
   cupertinoLocalizationsDelegate,
   materialLocalizationsDelegate,
   widgetsLocalizationsDelegate,
 } from './i18n/toolkit_localizations';
-import { installUnhandledErrorLog } from './toolkit/unhandled_errors';
-import { ScreenRoutes } from './screens/screen_routes';
+import { installUnhandledErrorLog } from './app/unhandled_errors';
+import { ScreenRoutes } from './navigation/screen_routes';
 import { removePageSplash } from './screens/page_splash';
 import { SplashScreen } from './screens/splash_screen';
 import { StoreUnavailableScreen } from './screens/store_unavailable_screen';

@@ -5,9 +5,9 @@ import { createRoot } from 'react-dom/client';
 import { MyApp, registerProviders } from '../../src/main';
 import { useBuildContext } from '../../src/toolkit/build_context';
 import { ProviderRegistry, ProviderScope } from '../../src/toolkit/providers';
-import { Scaffold } from '../../src/toolkit/scaffold';
+import { Scaffold } from '../../src/ui/scaffold';
 import { localStore } from '../../src/storage/local_store';
-import { CustomAlert } from '../../src/utils/custom_alert';
+import { CustomAlert } from '../../src/ui/custom_alert';
 import { ERROR_MESSAGE, LOADING_HOLD_MS } from './settings';
 
 function DialogScreen() {

@@ -10,8 +10,8 @@ import type { FilePort } from '../../src/device/files';
 import { nodeFiles } from '../../src/device/files_node';
 import { nodeTransport } from '../../src/device/http/node_transport';
 import { LocalStore } from '../../src/storage/local_store';
-import { CustomDio } from '../../src/utils/custom_dio';
-import { CHECK_IN_PATH, checkInFields } from '../../src/utils/service/service_protocol';
+import { CustomDio } from '../../src/service/custom_dio';
+import { CHECK_IN_PATH, checkInFields } from '../../src/service/service_protocol';
 import { median } from './stats.mjs';
 import { kB, ms, type Row } from './table.mjs';
 

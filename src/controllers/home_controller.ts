@@ -1,7 +1,7 @@
 import { diagnostic } from '../diagnostics';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { localStore } from '../storage/local_store';
-import { isJsonObject } from '../utils/service/json_value';
+import { isJsonObject } from '../json/json_value';
 
 /** The campus logo and name for the kiosk screen, refreshed from the stored campus record. */
 export class HomeController extends ChangeNotifier {

@@ -1,15 +1,15 @@
 import { createElement, type ComponentType } from 'react';
 import { diagnostic } from '../diagnostics';
 import type { BuildContext } from '../toolkit/build_context';
-import { PageRoute } from '../toolkit/navigator/navigator';
+import { PageRoute } from '../navigation/navigator';
 import { TextEditingController } from '../toolkit/text_editing_controller';
-import { ScreenRoutes } from '../screens/screen_routes';
+import { ScreenRoutes } from '../navigation/screen_routes';
 import { localStore } from '../storage/local_store';
-import { CustomAlert } from '../utils/custom_alert';
-import { CustomDio } from '../utils/custom_dio';
-import { stringifyJson } from '../utils/service/exact_json';
-import { failureText } from '../utils/service/failure_text';
-import { SIGN_IN_PATH, signInFields, signInOutcome } from '../utils/service/service_protocol';
+import { CustomAlert } from '../ui/custom_alert';
+import { CustomDio } from '../service/custom_dio';
+import { stringifyJson } from '../json/exact_json';
+import { failureText } from '../service/failure_text';
+import { SIGN_IN_PATH, signInFields, signInOutcome } from '../service/service_protocol';
 
 const PASSWORD_MASK = '****';
 

@@ -19,7 +19,7 @@ import {
   type KioskOptions,
 } from '../storage/kiosk_options';
 import type { BuildContext } from '../toolkit/build_context';
-import { Scaffold } from '../toolkit/scaffold';
+import { Scaffold } from '../ui/scaffold';
 import { State, Stateful } from '../toolkit/stateful';
 
 const AUTO_CLOSE_LABELS: Record<AutoCloseSeconds, string> = { 0: '끄기', 3: '3초', 5: '5초', 10: '10초' };

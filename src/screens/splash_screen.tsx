@@ -1,16 +1,16 @@
 import { AppController } from '../controllers/app_controller';
-import { S } from '../generated/l10n';
-import { CupertinoActivityIndicator } from '../toolkit/activity_indicator';
-import { frameDrawn } from '../toolkit/after_frame';
+import { S } from '../i18n/l10n';
+import { CupertinoActivityIndicator } from '../ui/activity_indicator';
+import { frameDrawn } from '../ui/after_frame';
 import type { BuildContext } from '../toolkit/build_context';
 import { makeLocale } from '../i18n/locale';
-import { PageRoute } from '../toolkit/navigator/navigator';
-import { Scaffold } from '../toolkit/scaffold';
+import { PageRoute } from '../navigation/navigator';
+import { Scaffold } from '../ui/scaffold';
 import { State, Stateful } from '../toolkit/stateful';
 import { localStore } from '../storage/local_store';
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { APP_ICON } from './assets';
-import { ScreenRoutes } from './screen_routes';
+import { ScreenRoutes } from '../navigation/screen_routes';
 import { takeOverPageSplash } from './page_splash';
 
 const SPLASH_DURATION_MS = 1000;

@@ -9,7 +9,7 @@ import {
   readKioskOptions,
   writeKioskOptions,
 } from './kiosk_options';
-import type { JsonValue } from '../utils/service/json_value';
+import type { JsonValue } from '../json/json_value';
 
 const disk = storeFolder('kiosk-options-');
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from '../utils/service/json_value';
+import { isJsonObject, type JsonValue } from '../json/json_value';
 import type { LocalStore } from './local_store';
 
 /** Seconds before a check-in card closes by itself; 0 leaves it until it is tapped. */

@@ -3,7 +3,7 @@ import { AppController } from '../controllers/app_controller';
 import { MyApp, registerProviders } from '../main';
 import type { BuildContext } from '../toolkit/build_context';
 import type { Locale } from '../i18n/locale';
-import type { RouteBuilder } from '../toolkit/navigator/navigator';
+import type { RouteBuilder } from '../navigation/navigator';
 import { ProviderRegistry, ProviderScope } from '../toolkit/providers';
 
 export interface RenderedApp {

@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useBuildContext } from '../toolkit/build_context';
 import { Localizations } from '../i18n/localizations';
-import { PopGuard } from '../toolkit/navigator/pop_guard';
+import { PopGuard } from '../navigation/pop_guard';
 import { fillMessage, updateTextsFor, type MessageValues } from './texts';
 
 export interface UpdateDialogProps extends MessageValues {

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
 import type { AppInfo } from '../device/app_info';
 import { makeLocale } from '../i18n/locale';
-import { PageRoute } from '../toolkit/navigator/navigator';
+import { PageRoute } from '../navigation/navigator';
 import { demoService, type DemoService } from '../test_support/demo_service';
 import { deviceCalls } from '../test_support/fake_device';
 import { renderApp } from '../test_support/render_app';

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import { frameDrawn } from '../toolkit/after_frame';
+import { frameDrawn } from '../ui/after_frame';
 import { onAppResume } from '../device/app_lifecycle';
 import { appInfo, type AppInfo } from '../device/app_info';
 import type { BuildContext } from '../toolkit/build_context';
 import { deviceLocale } from '../device/screen';
 import { fetchPage, type PageResponse } from '../device/http/fetch_page';
 import type { Locale } from '../i18n/locale';
-import { showDialog } from '../toolkit/navigator/dialogs';
+import { showDialog } from '../ui/dialogs';
 import { openStoreListing } from '../device/open_url';
 import { preferences, type PreferencesPort } from '../device/preferences';
 import { State, Stateful } from '../toolkit/stateful';

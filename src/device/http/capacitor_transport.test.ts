@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../test_support/failure_of';
 import { manualClock } from '../../test_support/manual_clock';
 import { formRequest, recordExchange } from '../../test_support/recorded_exchange';
-import { CustomDio, RequestFailure } from '../../utils/custom_dio';
+import { CustomDio, RequestFailure } from '../../service/custom_dio';
 import { toBase64 } from '../base64';
 import { capacitorTransportOver } from './capacitor_transport';
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { startLockTask } from '../../device/lock_task';
 import { hideSystemBars, keepScreenOn, setPreferredOrientations } from '../../device/screen';
-import { afterNextFrame } from '../../toolkit/after_frame';
+import { afterNextFrame } from '../../ui/after_frame';
 import type { ChangeNotifier } from '../../toolkit/change_notifier';
 
 function ask(wide: boolean): void {

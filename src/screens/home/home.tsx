@@ -7,26 +7,21 @@ import { safeAreaPadding } from '../../device/safe_area';
 import { HomeController } from '../../controllers/home_controller';
 import { KioskOptionsController } from '../../controllers/kiosk_options_controller';
 import type { BuildContext } from '../../toolkit/build_context';
-import { PageRoute } from '../../toolkit/navigator/navigator';
-import { Scaffold } from '../../toolkit/scaffold';
+import { PageRoute } from '../../navigation/navigator';
+import { Scaffold } from '../../ui/scaffold';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { State, Stateful } from '../../toolkit/stateful';
-import { showToast, TOAST_SHORT } from '../../toolkit/toast';
+import { showToast, TOAST_SHORT } from '../../ui/toast';
 import { localStore } from '../../storage/local_store';
-import { CustomAlert } from '../../utils/custom_alert';
-import { CustomDio } from '../../utils/custom_dio';
-import { stringifyJson } from '../../utils/service/exact_json';
-import { failureText } from '../../utils/service/failure_text';
-import { isJsonObject, type JsonValue } from '../../utils/service/json_value';
-import {
-  CHECK_IN_PATH,
-  checkInFields,
-  readCheckInReply,
-  type Mode,
-} from '../../utils/service/service_protocol';
+import { CustomAlert } from '../../ui/custom_alert';
+import { CustomDio } from '../../service/custom_dio';
+import { stringifyJson } from '../../json/exact_json';
+import { failureText } from '../../service/failure_text';
+import { isJsonObject, type JsonValue } from '../../json/json_value';
+import { CHECK_IN_PATH, checkInFields, readCheckInReply, type Mode } from '../../service/service_protocol';
 import { NO_PASSWORD_IMAGE } from '../assets';
 import { confirmCheckIn } from './check_in_feedback';
-import { ScreenRoutes } from '../screen_routes';
+import { ScreenRoutes } from '../../navigation/screen_routes';
 import { DeviceRequests } from './device_requests';
 import { EntryDisplay } from './entry_display';
 import { HardwareKeys, type HardwareKey } from './hardware_keys';

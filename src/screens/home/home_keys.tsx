@@ -5,7 +5,7 @@ import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import { grey, red } from '@mui/material/colors';
 import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { tapFeedback } from '../../device/tap_feedback';
-import { KEY_FOCUS_RING } from '../../toolkit/focus_ring';
+import { KEY_FOCUS_RING } from '../../ui/focus_ring';
 import { pressable } from './key_presses';
 
 /** The screen's logical size, which every key is measured from. */

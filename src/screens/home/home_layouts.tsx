@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ChangeNotifier } from '../../toolkit/change_notifier';
-import { CachedNetworkImage } from '../../toolkit/network_image';
+import { CachedNetworkImage } from '../../ui/network_image';
 import { HomeClock } from './home_clock';
 import type { LogicalSize } from './home_keys';
 

@@ -6,10 +6,10 @@ import { yellow } from '@mui/material/colors';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { lessInsets } from '../../device/safe_area';
 import type { BuildContext } from '../../toolkit/build_context';
-import { useDialogLabelId } from '../../toolkit/navigator/dialog_label';
-import { showDialog } from '../../toolkit/navigator/dialogs';
-import type { NavigatorState, RouteHandle } from '../../toolkit/navigator/navigator';
-import { NetworkImage } from '../../toolkit/network_image';
+import { useDialogLabelId } from '../../ui/dialog_label';
+import { showDialog } from '../../ui/dialogs';
+import type { NavigatorState, RouteHandle } from '../../navigation/navigator';
+import { NetworkImage } from '../../ui/network_image';
 
 /** What a notice card shows: an image bundled with the app or one from the network, and a message. */
 export interface Notice {

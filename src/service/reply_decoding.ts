@@ -1,5 +1,5 @@
-import type { HeaderMap } from '../../device/http/transport';
-import { parseJson } from './exact_json';
+import type { HeaderMap } from '../device/http/transport';
+import { parseJson } from '../json/exact_json';
 
 const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
 const QUOTED = '"(?:[^"\\\\]|\\\\.)*"';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { MediaData } from './contracts';
-import { MediaScope } from './scopes';
+import type { MediaData } from '../toolkit/contracts';
+import { MediaScope } from '../toolkit/scopes';
 
 let current: MediaData | null = null;
 

@@ -11,10 +11,10 @@ import type {
   TransportExchange,
   TransportRequest,
 } from '../device/http/transport';
-import { stringifyJson } from './service/exact_json';
-import { encodeForm } from './service/form_encoding';
-import { decodeReplyBody } from './service/reply_decoding';
-import { requestUrl } from './service/request_url';
+import { stringifyJson } from '../json/exact_json';
+import { encodeForm } from './form_encoding';
+import { decodeReplyBody } from './reply_decoding';
+import { requestUrl } from './request_url';
 
 export type RequestFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'other';
 

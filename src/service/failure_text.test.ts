@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { RequestFailure } from '../custom_dio';
+import { RequestFailure } from './custom_dio';
 import { failureText } from './failure_text';
 import { MAX_READABLE_CHARS } from './readable_text';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../test_support/render_app';
-import type { BuildContext } from '../build_context';
-import { showDialog } from './dialogs';
+import { renderApp } from '../test_support/render_app';
+import type { BuildContext } from '../toolkit/build_context';
+import { showDialog } from '../ui/dialogs';
 import { ModalRoute, PageRoute } from './navigator';
 import { PopGuard } from './pop_guard';
-import { State, Stateful } from '../stateful';
+import { State, Stateful } from '../toolkit/stateful';
 
 const drawnRoutes = () => document.querySelectorAll('[data-route]').length;
 

@@ -3,7 +3,7 @@ import styled from '@emotion/styled';
 import { Capacitor } from '@capacitor/core';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useContext } from 'react';
-import { LocalizationsScope } from './scopes';
+import { LocalizationsScope } from '../toolkit/scopes';
 import { CupertinoLocalizations, DEFAULT_CUPERTINO_LOCALIZATIONS } from '../i18n/toolkit_localizations';
 
 const TICKS = 8;

@@ -2,7 +2,7 @@ import { createTheme } from '@mui/material/styles';
 import { screen } from '@testing-library/react';
 import type { CSSProperties, ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { argb } from '../toolkit/color';
+import { argb } from './color';
 import { renderApp } from '../test_support/render_app';
 import { mergeTextStyle, text, ThemedText, type TextStyle } from './themed_text';
 

@@ -1,5 +1,5 @@
-import type { BuildContext, RouteBuilder, TransitionBuilder } from '../contracts';
-import { easeOutCubic, ModalRoute } from './navigator';
+import type { BuildContext, RouteBuilder, TransitionBuilder } from '../toolkit/contracts';
+import { easeOutCubic, ModalRoute } from '../navigation/navigator';
 
 export interface DialogOptions {
   builder: RouteBuilder;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ControlledTextField } from './controlled_text_field';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../toolkit/text_editing_controller';
 
 function renderField(controller: TextEditingController) {
   render(<ControlledTextField controller={controller} placeholder="field" />);

@@ -1,6 +1,6 @@
 // The route model: the kinds of route and the one stack they stand on. `navigator_view.tsx` draws it.
 import type { CSSProperties, ReactNode } from 'react';
-import { AnimationController } from '../animation';
+import { AnimationController } from './animation';
 import {
   Route,
   type BuildContext,
@@ -8,7 +8,7 @@ import {
   type RouteBuilder,
   type RouteHandle,
   type TransitionBuilder,
-} from '../contracts';
+} from '../toolkit/contracts';
 
 export {
   Route,
@@ -17,7 +17,7 @@ export {
   type RouteBuilder,
   type RouteHandle,
   type TransitionBuilder,
-} from '../contracts';
+} from '../toolkit/contracts';
 
 export const FILL: CSSProperties = { position: 'absolute', inset: 0 };
 

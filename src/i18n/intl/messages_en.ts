@@ -1,4 +1,4 @@
-import { MessageLookup, simpleMessage } from '../../i18n/message_lookup';
+import { MessageLookup, simpleMessage } from '../message_lookup';
 
 export const messages = new MessageLookup('en', {
   error: simpleMessage('Error'),

@@ -1,4 +1,4 @@
-import { MessageLookup, simpleMessage } from '../../i18n/message_lookup';
+import { MessageLookup, simpleMessage } from '../message_lookup';
 
 export const messages = new MessageLookup('pt_BR', {
   error: simpleMessage('Erro'),

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../demo/server.mjs';
-import { demoService } from '../../test_support/demo_service';
-import { useTestService } from '../../test_support/test_service';
-import { CustomDio, RequestFailure } from '../custom_dio';
+import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
+import { demoService } from '../test_support/demo_service';
+import { useTestService } from '../test_support/test_service';
+import { CustomDio, RequestFailure } from './custom_dio';
 import { encodeForm } from './form_encoding';
 import {
   CHECK_IN_PATH,

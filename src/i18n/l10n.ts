@@ -1,7 +1,7 @@
 import type { BuildContext } from '../toolkit/build_context';
-import { countryCodeOf, languageCodeOf, localeToString, makeLocale, type Locale } from '../i18n/locale';
-import { Localizations, type LocalizationsDelegate } from '../i18n/localizations';
-import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from '../i18n/message_lookup';
+import { countryCodeOf, languageCodeOf, localeToString, makeLocale, type Locale } from './locale';
+import { Localizations, type LocalizationsDelegate } from './localizations';
+import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from './message_lookup';
 import { initializeMessages } from './intl/messages_all';
 
 /** The texts that change with the locale; each reads the catalog of the current locale name. */

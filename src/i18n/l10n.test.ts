@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeLocale, type Locale } from '../i18n/locale';
+import { makeLocale, type Locale } from './locale';
 
 // The catalog registry and the current locale name belong to the process: each test starts from a fresh
 // copy of the modules, as the app does at its start.
@@ -7,7 +7,7 @@ async function freshProcess() {
   vi.resetModules();
   const [l10n, lookup, index] = await Promise.all([
     import('./l10n'),
-    import('../i18n/message_lookup'),
+    import('./message_lookup'),
     import('./intl/messages_all'),
   ]);
   return { ...l10n, ...lookup, ...index };

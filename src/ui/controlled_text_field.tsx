@@ -7,7 +7,7 @@ import {
   type InputHTMLAttributes,
   type SyntheticEvent,
 } from 'react';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../toolkit/text_editing_controller';
 
 export type ControlledTextFieldProps = Omit<
   TextFieldProps,

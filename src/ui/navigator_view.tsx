@@ -9,13 +9,13 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
-import type { AnimationController } from '../animation';
-import { useBuildContext } from '../build_context';
-import { NavigatorScope, RouteScope } from '../scopes';
-import { safeAreaPadding } from '../../device/safe_area';
-import { leaveApp, onSystemBack } from '../../device/system_back';
+import type { AnimationController } from '../navigation/animation';
+import { useBuildContext } from '../toolkit/build_context';
+import { NavigatorScope, RouteScope } from '../toolkit/scopes';
+import { safeAreaPadding } from '../device/safe_area';
+import { leaveApp, onSystemBack } from '../device/system_back';
 import { DialogLabelProvider } from './dialog_label';
-import { FILL, ModalRoute, PageRoute, type Entry, type Navigator, type Route } from './navigator';
+import { FILL, ModalRoute, PageRoute, type Entry, type Navigator, type Route } from '../navigation/navigator';
 
 // Dialogs and cards are centred in what the system bars and cut-outs leave of the window.
 const DIALOG_AREA: CSSProperties = {

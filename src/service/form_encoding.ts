@@ -1,5 +1,5 @@
 // The body of every request: application/x-www-form-urlencoded, byte for byte the same on every platform.
-import { stringifyJson } from './exact_json';
+import { stringifyJson } from '../json/exact_json';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 // Field names and typed numbers, the usual content of a request, need no escaping at all.

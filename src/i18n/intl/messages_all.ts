@@ -1,9 +1,5 @@
 // The index of the app's catalogs: which locale names have one, and how to get it.
-import {
-  initializeInternalMessageLookup,
-  verifiedLocale,
-  type MessageLookup,
-} from '../../i18n/message_lookup';
+import { initializeInternalMessageLookup, verifiedLocale, type MessageLookup } from '../message_lookup';
 import { messages as messagesArEg } from './messages_ar_EG';
 import { messages as messagesEn } from './messages_en';
 import { messages as messagesPtBr } from './messages_pt_BR';

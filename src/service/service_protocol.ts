@@ -1,5 +1,5 @@
 // The two operations of the academy management service: the fields they send and how their replies read.
-import { isJsonObject, type JsonValue } from './json_value';
+import { isJsonObject, type JsonValue } from '../json/json_value';
 
 export const SIGN_IN_PATH = 'attend';
 export const CHECK_IN_PATH = 'attend/attend_check';

@@ -7,13 +7,13 @@ import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { LocalizationsScope } from './scopes';
+import { LocalizationsScope } from '../toolkit/scopes';
 import type { Locale } from '../i18n/locale';
 import { LocalizationsView, resolveLocale, type LocalizationsDelegate } from '../i18n/localizations';
 import { buttonFocusRing } from './focus_ring';
 import { MediaQueryScope } from './media_query';
-import { Navigator, PageRoute, type RouteBuilder } from './navigator/navigator';
-import { NavigatorView } from './navigator/navigator_view';
+import { Navigator, PageRoute, type RouteBuilder } from '../navigation/navigator';
+import { NavigatorView } from './navigator_view';
 import { ToastLayer } from './toast';
 import { MaterialLocalizations, WidgetsLocalizations } from '../i18n/toolkit_localizations';
 

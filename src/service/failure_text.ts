@@ -1,4 +1,4 @@
-import { RequestFailure } from '../custom_dio';
+import { RequestFailure } from './custom_dio';
 import { readableReplyText, shortened } from './readable_text';
 
 /**
