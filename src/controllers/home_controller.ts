@@ -1,24 +1,33 @@
 import { diagnostic } from '../diagnostics';
-import { ChangeNotifier } from '../toolkit/change_notifier';
-import { localStore } from '../storage/local_store';
-import { isJsonObject } from '../json/json_value';
+import { Listeners } from '../listeners';
+import { isSignedIn, readCampusRecord } from '../storage/campus_record';
+import type { LocalStore } from '../storage/local_store';
 
-/** The campus logo and name for the kiosk screen, refreshed from the stored campus record. */
-export class HomeController extends ChangeNotifier {
-  logoUrl = '';
-  campusTitle = '';
-
-  init(): void {
-    if (!localStore.hasData('myModel')) return;
-    this.logoUrl = textMember(localStore.read('myModel'), 'center_logo');
-    this.campusTitle = textMember(localStore.read('myModel'), 'campus_name');
-    diagnostic(this.campusTitle);
-  }
+/** What the kiosk screen shows of the campus. */
+export interface CampusShown {
+  readonly logoUrl: string;
+  readonly campusTitle: string;
 }
 
-// A record from another service version may lack a member or carry another type: show nothing for it.
-function textMember(record: unknown, member: string): string {
-  if (!isJsonObject(record)) return '';
-  const value = record[member];
-  return typeof value === 'string' ? value : '';
+/** The campus logo and name for the kiosk screen, refreshed from the stored campus record. */
+export class HomeController {
+  private readonly listeners = new Listeners();
+  private current: CampusShown = { logoUrl: '', campusTitle: '' };
+
+  constructor(private readonly store: LocalStore) {}
+
+  readonly subscribe = this.listeners.subscribe;
+
+  readonly getSnapshot = (): CampusShown => this.current;
+
+  init(): void {
+    if (!isSignedIn(this.store)) return;
+    const record = readCampusRecord(this.store);
+    const logoUrl = record?.centerLogo ?? '';
+    const campusTitle = record?.campusName ?? '';
+    diagnostic(campusTitle);
+    if (logoUrl === this.current.logoUrl && campusTitle === this.current.campusTitle) return;
+    this.current = { logoUrl, campusTitle };
+    this.listeners.notify();
+  }
 }

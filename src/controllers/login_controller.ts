@@ -1,15 +1,14 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { diagnostic } from '../diagnostics';
-import type { BuildContext } from '../toolkit/build_context';
-import { PageRoute } from '../navigation/navigator';
-import { TextEditingController } from '../toolkit/text_editing_controller';
-import { ScreenRoutes } from '../navigation/screen_routes';
-import { localStore } from '../storage/local_store';
-import { CustomAlert } from '../ui/custom_alert';
-import { CustomDio } from '../service/custom_dio';
 import { stringifyJson } from '../json/exact_json';
+import type { Navigator } from '../navigation/navigator';
+import { openAlone, type ScreenRoutes } from '../navigation/screen_routes';
+import { CustomDio } from '../service/custom_dio';
 import { failureText } from '../service/failure_text';
 import { SIGN_IN_PATH, signInFields, signInOutcome } from '../service/service_protocol';
+import type { LocalStore } from '../storage/local_store';
+import { CAMPUS_RECORD_KEY } from '../storage/store_keys';
+import type { Alerts } from './alerts';
 
 const PASSWORD_MASK = '****';
 
@@ -22,19 +21,21 @@ function printable(body: unknown, password: string): string {
   return line.replaceAll(password, PASSWORD_MASK).replaceAll(escaped, PASSWORD_MASK);
 }
 
+export interface LoginControllerOptions {
+  readonly navigator: Navigator;
+  readonly routes: ScreenRoutes;
+  readonly store: LocalStore;
+  readonly alerts: Alerts;
+}
+
 /** Signs the device in with the academy's account typed on the login screen. */
 export class LoginController {
-  readonly idController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-
-  constructor(readonly context: BuildContext) {}
+  constructor(private readonly app: LoginControllerOptions) {}
 
   /** Ends normally on a sign-in or a refusal; a failure is shown and then raised again. */
-  async login(): Promise<void> {
-    const id = this.idController.text;
-    const password = this.passwordController.text;
-    const routes = this.context.read(ScreenRoutes);
-    const loading = CustomAlert.customLoadingDialog(this.context);
+  async login(id: string, password: string): Promise<void> {
+    const { navigator, routes, store, alerts } = this.app;
+    const closeLoading = alerts.showLoading();
     let outcome: ReturnType<typeof signInOutcome>;
     let kiosk: ComponentType | null = null;
     try {
@@ -45,17 +46,15 @@ export class LoginController {
       // screen's code is loaded first, while the dialog still holds the login screen.
       if (outcome.signedIn) {
         kiosk = await routes.home();
-        await localStore.write('myModel', outcome.record);
+        await store.write(CAMPUS_RECORD_KEY, outcome.record);
       }
     } catch (error) {
-      this.context.navigator.removeRoute(loading);
-      CustomAlert.showError(this.context, failureText(error));
+      closeLoading();
+      alerts.showError(failureText(error));
       throw error;
     }
-    // Closed by identity: a dialog that opened over it meanwhile (the update offer) is not the one to go.
-    this.context.navigator.removeRoute(loading);
-    const Home = kiosk;
-    if (Home !== null) void this.context.navigator.pushAndRemoveAll(new PageRoute(() => createElement(Home)));
-    else if (!outcome.signedIn) CustomAlert.showError(this.context, outcome.message);
+    closeLoading();
+    if (kiosk !== null) openAlone(navigator, kiosk);
+    else if (!outcome.signedIn) alerts.showError(outcome.message);
   }
 }

@@ -1,21 +1,10 @@
-import type { BuildContext } from '../toolkit/build_context';
 import { countryCodeOf, languageCodeOf, localeToString, makeLocale, type Locale } from './locale';
-import { Localizations, type LocalizationsDelegate } from './localizations';
+import { useLocalized, type LocalizationsDelegate } from './localizations';
 import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from './message_lookup';
 import { initializeMessages } from './intl/messages_all';
 
 /** The texts that change with the locale; each reads the catalog of the current locale name. */
 export class S {
-  static of(context: BuildContext): S {
-    const instance = S.maybeOf(context);
-    if (instance === null) throw new Error('No S above this element: it must stand below the app root');
-    return instance;
-  }
-
-  static maybeOf(context: BuildContext): S | null {
-    return Localizations.of(context, S);
-  }
-
   static async load(locale: Locale): Promise<S> {
     // An empty country code leaves the language alone, without its script.
     const name = countryCodeOf(locale) === '' ? languageCodeOf(locale) : localeToString(locale);
@@ -49,6 +38,13 @@ export class S {
   get splashScreen(): string {
     return lookupMessage('splashScreen', 'splash screen');
   }
+}
+
+/** The texts of the resolved locale, for a component below the app root. */
+export function useS(): S {
+  const texts = useLocalized(S);
+  if (texts === null) throw new Error('No S above this component: it must stand below the app root');
+  return texts;
 }
 
 export class AppLocalizationDelegate implements LocalizationsDelegate<S> {

@@ -1,9 +1,8 @@
 // The toolkit's own localizations, loaded for the resolved locale beside the app's texts: labels of the
 // material-style controls, the text direction of the basic controls, labels of the iOS-style controls.
 import { enUS, type Localization } from '@mui/material/locale';
-import { languageCodeOf, textDirectionOf, type Locale } from './locale';
+import { languageCodeOf, textDirectionOf, type Constructor, type Locale } from './locale';
 import type { LocalizationsDelegate } from './localizations';
-import type { Constructor } from '../toolkit/constructor';
 
 /** MUI's component texts for the locale, merged into the theme by the app frame. */
 export class MaterialLocalizations {

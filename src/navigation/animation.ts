@@ -1,9 +1,11 @@
+import { Listeners } from '../listeners';
+
 // A value running linearly from 0 to 1 (forward) or back (reverse) over a duration, frame by frame.
 export class AnimationController {
   private current: number;
   private frame: number | null = null;
   private settle: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     private readonly duration: number,
@@ -21,10 +23,7 @@ export class AnimationController {
     return this.frame !== null;
   }
 
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly subscribe = this.listeners.subscribe;
 
   forward(): Promise<void> {
     return this.animateTo(1, this.duration);
@@ -72,6 +71,6 @@ export class AnimationController {
   private set(value: number): void {
     if (value === this.current) return;
     this.current = value;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,26 +1,33 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useEffect, useState, type ReactNode } from 'react';
 import { renderApp } from '../test_support/render_app';
-import type { BuildContext } from '../toolkit/build_context';
 import { showDialog } from '../ui/dialogs';
-import { ModalRoute, PageRoute } from './navigator';
-import { PopGuard } from './pop_guard';
-import { State, Stateful } from '../toolkit/stateful';
+import { useNavigator } from './navigation_context';
+import { ModalRoute, PageRoute, type Navigator } from './navigator';
+import { usePopGuard } from './pop_guard';
 
 const drawnRoutes = () => document.querySelectorAll('[data-route]').length;
 
 async function startApp() {
   const app = renderApp(() => <p>first</p>);
   await screen.findByText('first');
-  return app.homeContext();
+  return app;
+}
+
+const refuse = () => false;
+
+function Guarded({ children }: { children: ReactNode }) {
+  usePopGuard(refuse);
+  return <>{children}</>;
 }
 
 function guardedDialog(label: string) {
   return new ModalRoute({
     builder: () => (
-      <PopGuard onWillPop={() => false}>
+      <Guarded>
         <p>{label}</p>
-      </PopGuard>
+      </Guarded>
     ),
     barrierColor: 'rgba(0, 0, 0, 0.5)',
     barrierDismissible: true,
@@ -42,27 +49,22 @@ describe('navigator', () => {
     const dialog = context.navigator.push(guardedDialog('on top'));
     await screen.findByText('on top');
 
-    const attached = vi.fn();
-    class _CounterState extends State {
-      count = 0;
-      override initState() {
-        attached();
-      }
-      build() {
-        return <button onClick={() => this.setState(() => (this.count += 1))}>count {this.count}</button>;
-      }
+    // Mounted pages: up on mount, down on unmount; StrictMode's trial remount leaves it as it was.
+    let mounted = 0;
+    function Counter() {
+      const [count, setCount] = useState(0);
+      useEffect(() => {
+        mounted += 1;
+        return () => void (mounted -= 1);
+      }, []);
+      return <button onClick={() => setCount((n) => n + 1)}>count {count}</button>;
     }
-    act(
-      () =>
-        void context.navigator.pushAndRemoveAll(
-          new PageRoute(() => <Stateful create={() => new _CounterState()} />),
-        ),
-    );
+    act(() => void context.navigator.pushAndRemoveAll(new PageRoute(() => <Counter />)));
     fireEvent.click(await screen.findByRole('button'));
 
     await waitFor(() => expect(drawnRoutes()).toBe(1));
     expect(screen.getByRole('button').textContent).toBe('count 1');
-    expect(attached).toHaveBeenCalledTimes(1);
+    expect(mounted).toBe(1);
     expect(context.navigator.history).toHaveLength(1);
     await expect(dialog).resolves.toBeUndefined();
   });
@@ -88,21 +90,23 @@ describe('navigator', () => {
     ['the back key', () => press('Escape')],
   ])('closes a plain dialog on %s and hands the result of a pop back', async (_, close) => {
     const context = await startApp();
-    let dialogContext: BuildContext | null = null;
-    const opened = showDialog(context, {
-      builder: (own) => {
-        dialogContext = own;
-        return <p>plain</p>;
-      },
-    });
+    let dialogNavigator: Navigator | null = null;
+    function Plain() {
+      const navigator = useNavigator();
+      useEffect(() => {
+        dialogNavigator = navigator;
+      });
+      return <p>plain</p>;
+    }
+    const opened = showDialog(context.navigator, { builder: () => <Plain /> });
     await screen.findByText('plain');
     await close();
     await waitFor(() => expect(screen.queryByText('plain')).toBeNull());
     await expect(opened).resolves.toBeUndefined();
 
-    const second = showDialog(context, { builder: () => <p>again</p> });
+    const second = showDialog(context.navigator, { builder: () => <p>again</p> });
     await screen.findByText('again');
-    act(() => dialogContext!.navigator.pop('done'));
+    act(() => dialogNavigator!.pop('done'));
     await expect(second).resolves.toBe('done');
   });
 
@@ -110,7 +114,7 @@ describe('navigator', () => {
     const context = await startApp();
     const below = guardedDialog('below');
     const removed = context.navigator.push(below);
-    act(() => void showDialog(context, { builder: () => <p>above</p> }));
+    act(() => void showDialog(context.navigator, { builder: () => <p>above</p> }));
     await screen.findByText('above');
 
     act(() => context.navigator.removeRoute(below));
@@ -131,7 +135,7 @@ describe('navigator', () => {
 
   it('stops a popped route from taking input at once, not a frame later', async () => {
     const context = await startApp();
-    act(() => void showDialog(context, { builder: () => <button>close</button> }));
+    act(() => void showDialog(context.navigator, { builder: () => <button>close</button> }));
     const layer = () => document.querySelector<HTMLElement>('[data-route="modal"]')!;
     expect(layer().hasAttribute('inert')).toBe(false);
     const button = screen.getByRole('button', { name: 'close' });
@@ -148,7 +152,7 @@ describe('navigator', () => {
 
   it('keeps the barrier of a dialog that may not be dismissed from closing it', async () => {
     const context = await startApp();
-    void showDialog(context, { builder: () => <p>sticky</p>, barrierDismissible: false });
+    void showDialog(context.navigator, { builder: () => <p>sticky</p>, barrierDismissible: false });
     await screen.findByText('sticky');
     await tapBarrier();
     expect(context.navigator.history).toHaveLength(2);

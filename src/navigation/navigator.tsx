@@ -1,39 +1,84 @@
-// The route model: the kinds of route and the one stack they stand on. `navigator_view.tsx` draws it.
+// The route model: the kinds of route and the one stack they stand on. `ui/navigator_view.tsx` draws it.
 import type { CSSProperties, ReactNode } from 'react';
+import { Listeners } from '../listeners';
 import { AnimationController } from './animation';
-import {
-  Route,
-  type BuildContext,
-  type NavigatorState,
-  type RouteBuilder,
-  type RouteHandle,
-  type TransitionBuilder,
-} from '../toolkit/contracts';
 
-export {
-  Route,
-  type NavigatorState,
-  type PopGuardCallback,
-  type RouteBuilder,
-  type RouteHandle,
-  type TransitionBuilder,
-} from '../toolkit/contracts';
+/** What a route shows; it reads its navigator and route from context (`useNavigator`, `useRoute`). */
+export type RouteBuilder = () => ReactNode;
+export type TransitionBuilder = (
+  animation: number,
+  secondaryAnimation: number,
+  child: ReactNode,
+) => ReactNode;
+/** Answers whether the route may be popped by a request that can be refused (back key, barrier tap). */
+export type PopGuardCallback = () => boolean | Promise<boolean>;
+
+export interface RouteHandle {
+  /** On top of the stack. */
+  readonly isCurrent: boolean;
+  /** On the stack, not popped or removed. */
+  readonly isActive: boolean;
+  addPopGuard(guard: PopGuardCallback): () => void;
+}
 
 export const FILL: CSSProperties = { position: 'absolute', inset: 0 };
 
 export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** One screen or dialog on the navigator's stack. */
+export abstract class Route implements RouteHandle {
+  abstract readonly transitionDuration: number;
+  abstract readonly reverseTransitionDuration: number;
+  /** Settles with the result given to the pop, or undefined when the route was removed. */
+  readonly popped: Promise<unknown>;
+  private complete!: (result: unknown) => void;
+  private readonly guards = new Set<PopGuardCallback>();
+  private owner: Navigator | null = null;
+
+  constructor(readonly builder: RouteBuilder) {
+    this.popped = new Promise((resolve) => (this.complete = resolve));
+  }
+
+  get isCurrent(): boolean {
+    return this.owner?.history.at(-1) === this;
+  }
+
+  get isActive(): boolean {
+    return this.owner?.history.includes(this) ?? false;
+  }
+
+  addPopGuard(guard: PopGuardCallback): () => void {
+    this.guards.add(guard);
+    return () => this.guards.delete(guard);
+  }
+
+  async willPop(): Promise<boolean> {
+    for (const guard of [...this.guards]) {
+      if (!(await guard())) return false;
+    }
+    return true;
+  }
+
+  abstract buildTransitions(animation: number, secondaryAnimation: number, child: ReactNode): ReactNode;
+
+  /** @internal */
+  install(owner: Navigator): void {
+    if (this.owner !== null) throw new Error('A route can be pushed only once');
+    this.owner = owner;
+  }
+
+  /** @internal */
+  didComplete(result: unknown): void {
+    this.complete(result);
+  }
+}
 
 /** A full-screen page with the standard transition: it fades and grows in while the page below it grows away. */
 export class PageRoute extends Route {
   readonly transitionDuration = 300;
   readonly reverseTransitionDuration = 300;
 
-  buildTransitions(
-    _context: BuildContext,
-    animation: number,
-    secondary: number,
-    child: ReactNode,
-  ): ReactNode {
+  buildTransitions(animation: number, secondary: number, child: ReactNode): ReactNode {
     const incoming = easeOutCubic(animation);
     const scale = (0.94 + 0.06 * incoming) * (1 + 0.04 * easeOutCubic(secondary));
     // No transform at rest, so fixed parts of a page (a footer) stay fixed to the window. The wrapper itself
@@ -75,8 +120,8 @@ export class ModalRoute extends Route {
     this.transitionBuilder = options.transitionBuilder;
   }
 
-  buildTransitions(context: BuildContext, animation: number, secondary: number, child: ReactNode): ReactNode {
-    return this.transitionBuilder ? this.transitionBuilder(context, animation, secondary, child) : child;
+  buildTransitions(animation: number, secondary: number, child: ReactNode): ReactNode {
+    return this.transitionBuilder ? this.transitionBuilder(animation, secondary, child) : child;
   }
 }
 
@@ -89,11 +134,11 @@ export interface Entry {
   state: EntryState;
 }
 
-/** The one stack of screens and dialogs; `NavigatorView` draws it. */
-export class Navigator implements NavigatorState {
+/** The one stack of screens and dialogs, made once at start-up; `NavigatorView` draws it. */
+export class Navigator {
   private entries: readonly Entry[] = [];
   private nextKey = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   /** The first route is simply there: it has no entrance to play. */
   constructor(initialRoute?: Route) {
@@ -104,15 +149,10 @@ export class Navigator implements NavigatorState {
     return this.entries.filter((entry) => entry.state === 'active').map((entry) => entry.route);
   }
 
-  /** @internal Everything still drawn, including routes on their way out. */
-  get drawn(): readonly Entry[] {
-    return this.entries;
-  }
+  readonly subscribe = this.listeners.subscribe;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** Everything still drawn, including routes on their way out; a new list on every change. */
+  readonly getSnapshot = (): readonly Entry[] => this.entries;
 
   push(route: Route): Promise<unknown> {
     const entry = this.add(route);
@@ -120,6 +160,7 @@ export class Navigator implements NavigatorState {
     return route.popped;
   }
 
+  /** Pushes `route` and removes every earlier route, so it is the only one. */
   pushAndRemoveAll(route: Route): Promise<unknown> {
     const earlier = this.entries.filter((entry) => entry.state === 'active');
     for (const entry of earlier) {
@@ -132,11 +173,13 @@ export class Navigator implements NavigatorState {
     return route.popped;
   }
 
+  /** Pops the top route, whatever its guards say. */
   pop(result?: unknown): void {
     const entry = this.entries.findLast((candidate) => candidate.state === 'active');
     if (entry !== undefined) this.close(entry, result);
   }
 
+  /** Closes `route` wherever it stands, as a pop would, and nothing else; nothing when it is gone already. */
   removeRoute(route: RouteHandle): void {
     const entry = this.entries.find((candidate) => candidate.route === route && candidate.state === 'active');
     if (entry !== undefined) this.close(entry, undefined);
@@ -147,10 +190,11 @@ export class Navigator implements NavigatorState {
     // A new list, so the view is drawn again at once and the route stops taking input now, not a frame later.
     this.entries = [...this.entries];
     entry.route.didComplete(result);
-    this.changed();
+    this.listeners.notify();
     void entry.animation.reverse().then(() => this.drop([entry]));
   }
 
+  /** Pops the top route unless a guard refuses or it is the last one; true when handled. */
   async maybePop(): Promise<boolean> {
     const top = this.history.at(-1);
     if (top === undefined) return false;
@@ -178,7 +222,7 @@ export class Navigator implements NavigatorState {
       state: 'active',
     };
     this.entries = [...this.entries, entry];
-    this.changed();
+    this.listeners.notify();
     return entry;
   }
 
@@ -187,10 +231,6 @@ export class Navigator implements NavigatorState {
     if (remaining.length === this.entries.length) return;
     for (const entry of gone) entry.animation.stop();
     this.entries = remaining;
-    this.changed();
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

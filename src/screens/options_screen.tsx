@@ -8,8 +8,8 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import type { ReactNode } from 'react';
-import { KioskOptionsController } from '../controllers/kiosk_options_controller';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useApp } from '../app/app_context';
 import { speech } from '../device/speech';
 import {
   AUTO_CLOSE_CHOICES,
@@ -18,9 +18,7 @@ import {
   type EnterKeyAction,
   type KioskOptions,
 } from '../storage/kiosk_options';
-import type { BuildContext } from '../toolkit/build_context';
 import { Scaffold } from '../ui/scaffold';
-import { State, Stateful } from '../toolkit/stateful';
 
 const AUTO_CLOSE_LABELS: Record<AutoCloseSeconds, string> = { 0: '끄기', 3: '3초', 5: '5초', 10: '10초' };
 const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arrival: '등원', departure: '하원' };
@@ -92,71 +90,70 @@ function ChoiceGroup<T extends string | number>({
   );
 }
 
-class _OptionsScreenState extends State {
-  // Known once the device has listed its voices.
-  private lacksKoreanVoice = false;
-
-  override initState(): void {
-    void speech.lacksKoreanVoice().then((lacks) =>
-      this.setState(() => {
-        this.lacksKoreanVoice = lacks;
-      }),
-    );
-  }
-
-  build(context: BuildContext): ReactNode {
-    const controller = context.watch(KioskOptionsController);
-    const options = controller.options;
-    const update = (change: Partial<KioskOptions>) => controller.update(change);
-    return (
-      <Scaffold
-        title="키오스크 설정"
-        leading={
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="뒤로"
-            sx={{ mr: 1 }}
-            onClick={() => void context.navigator.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        }
-        body={
-          <div data-screen="options" style={{ height: '100%', overflowY: 'auto' }}>
-            <Stack spacing={3} sx={{ mx: 'auto', maxWidth: 560, px: 3, py: 3 }}>
-              <SwitchRow
-                label="안내 음성"
-                checked={options.voice}
-                onChange={(voice) => update({ voice })}
-                note={this.lacksKoreanVoice ? { id: 'no-korean-voice', text: NO_KOREAN_VOICE } : undefined}
-              />
-              <SwitchRow label="효과음" checked={options.chimes} onChange={(chimes) => update({ chimes })} />
-              <ChoiceGroup
-                id="auto-close-label"
-                label="결과 카드 자동 닫기"
-                choices={AUTO_CLOSE_CHOICES}
-                labels={AUTO_CLOSE_LABELS}
-                value={options.autoCloseSeconds}
-                onChange={(autoCloseSeconds) => update({ autoCloseSeconds })}
-              />
-              <ChoiceGroup
-                id="enter-key-label"
-                label="Enter 키"
-                choices={ENTER_KEY_CHOICES}
-                labels={ENTER_KEY_LABELS}
-                value={options.enterKey}
-                onChange={(enterKey) => update({ enterKey })}
-              />
-            </Stack>
-          </div>
-        }
-      />
-    );
-  }
+// Known once the device has listed its voices.
+function useLacksKoreanVoice(): boolean {
+  const [lacks, setLacks] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void speech.lacksKoreanVoice().then((answer) => {
+      if (current) setLacks(answer);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return lacks;
 }
 
 /** The staff options, opened from the login screen; back returns to it. */
 export function OptionsScreen() {
-  return <Stateful create={() => new _OptionsScreenState()} />;
+  const { kioskOptions: controller, navigator } = useApp();
+  const options = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const update = (change: Partial<KioskOptions>) => controller.update(change);
+  const lacksKoreanVoice = useLacksKoreanVoice();
+  return (
+    <Scaffold
+      title="키오스크 설정"
+      leading={
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="뒤로"
+          sx={{ mr: 1 }}
+          onClick={() => void navigator.maybePop()}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+      }
+      body={
+        <div data-screen="options" style={{ height: '100%', overflowY: 'auto' }}>
+          <Stack spacing={3} sx={{ mx: 'auto', maxWidth: 560, px: 3, py: 3 }}>
+            <SwitchRow
+              label="안내 음성"
+              checked={options.voice}
+              onChange={(voice) => update({ voice })}
+              note={lacksKoreanVoice ? { id: 'no-korean-voice', text: NO_KOREAN_VOICE } : undefined}
+            />
+            <SwitchRow label="효과음" checked={options.chimes} onChange={(chimes) => update({ chimes })} />
+            <ChoiceGroup
+              id="auto-close-label"
+              label="결과 카드 자동 닫기"
+              choices={AUTO_CLOSE_CHOICES}
+              labels={AUTO_CLOSE_LABELS}
+              value={options.autoCloseSeconds}
+              onChange={(autoCloseSeconds) => update({ autoCloseSeconds })}
+            />
+            <ChoiceGroup
+              id="enter-key-label"
+              label="Enter 키"
+              choices={ENTER_KEY_CHOICES}
+              labels={ENTER_KEY_LABELS}
+              value={options.enterKey}
+              onChange={(enterKey) => update({ enterKey })}
+            />
+          </Stack>
+        </div>
+      }
+    />
+  );
 }

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonValue } from '../json/json_value';
 import type { LocalStore } from './local_store';
+import { KIOSK_OPTIONS_KEY } from './store_keys';
 
 /** Seconds before a check-in card closes by itself; 0 leaves it until it is tapped. */
 export const AUTO_CLOSE_CHOICES = [0, 3, 5, 10] as const;
@@ -25,8 +26,7 @@ export const DEFAULT_KIOSK_OPTIONS: KioskOptions = {
   enterKey: 'none',
 };
 
-/** The store key of the options: apart from the campus record, so a sign-out keeps them. */
-export const KIOSK_OPTIONS_KEY = 'kioskOptions';
+export { KIOSK_OPTIONS_KEY };
 
 function oneOf<T>(choices: readonly T[], value: unknown, fallback: T): T {
   return choices.includes(value as T) ? (value as T) : fallback;

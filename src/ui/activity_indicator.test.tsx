@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { renderStrict } from '../test_support/render_app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdaptiveCircularProgressIndicator } from './activity_indicator';
 
@@ -8,7 +9,7 @@ afterEach(() => {
 
 describe('adaptive progress indicator', () => {
   it('is a ring whose stroke is the width asked for, in pixels, away from Apple systems', () => {
-    render(<AdaptiveCircularProgressIndicator strokeWidth={4} />);
+    renderStrict(<AdaptiveCircularProgressIndicator strokeWidth={4} />);
     const ring = screen.getByRole('progressbar');
     const circle = ring.querySelector('circle')!;
     const [, , viewBoxSize] = ring.querySelector('svg')!.getAttribute('viewBox')!.split(' ').map(Number);
@@ -18,7 +19,7 @@ describe('adaptive progress indicator', () => {
 
   it.each(['iPhone', 'iPad', 'MacIntel'])('is the native spinner on %s', (platform) => {
     vi.spyOn(navigator, 'platform', 'get').mockReturnValue(platform);
-    render(<AdaptiveCircularProgressIndicator strokeWidth={4} />);
+    renderStrict(<AdaptiveCircularProgressIndicator strokeWidth={4} />);
     const spinner = screen.getByRole('progressbar');
     expect(spinner.querySelector('circle')).toBeNull();
     expect(spinner.querySelector('rect')).not.toBeNull();

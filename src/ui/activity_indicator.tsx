@@ -2,8 +2,7 @@ import { keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
 import { Capacitor } from '@capacitor/core';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useContext } from 'react';
-import { LocalizationsScope } from '../toolkit/scopes';
+import { useLocalized } from '../i18n/localizations';
 import { CupertinoLocalizations, DEFAULT_CUPERTINO_LOCALIZATIONS } from '../i18n/toolkit_localizations';
 
 const TICKS = 8;
@@ -15,8 +14,7 @@ const Wheel = styled.svg`
 
 /** What a screen reader calls a spinner, in the current locale; the same for both styles. */
 export function useActivityIndicatorLabel(): string {
-  const texts =
-    useContext(LocalizationsScope)?.resource(CupertinoLocalizations) ?? DEFAULT_CUPERTINO_LOCALIZATIONS;
+  const texts = useLocalized(CupertinoLocalizations) ?? DEFAULT_CUPERTINO_LOCALIZATIONS;
   return texts.activityIndicatorLabel;
 }
 

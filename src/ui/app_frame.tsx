@@ -4,15 +4,19 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
-import { useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { LocalizationsScope } from '../toolkit/scopes';
 import type { Locale } from '../i18n/locale';
-import { LocalizationsView, resolveLocale, type LocalizationsDelegate } from '../i18n/localizations';
+import {
+  LocalizationsView,
+  resolveLocale,
+  useLocalizations,
+  type LocalizationsDelegate,
+} from '../i18n/localizations';
 import { buttonFocusRing } from './focus_ring';
 import { MediaQueryScope } from './media_query';
-import { Navigator, PageRoute, type RouteBuilder } from '../navigation/navigator';
+import type { Navigator } from '../navigation/navigator';
 import { NavigatorView } from './navigator_view';
 import { ToastLayer } from './toast';
 import { MaterialLocalizations, WidgetsLocalizations } from '../i18n/toolkit_localizations';
@@ -26,7 +30,8 @@ export interface AppFrameProps {
   locale: Locale;
   localizationsDelegates: readonly LocalizationsDelegate<unknown>[];
   supportedLocales: readonly Locale[];
-  home: RouteBuilder;
+  /** The one stack of screens, made at start-up with the first screen on it. */
+  navigator: Navigator;
 }
 
 // Right-to-left styles are the left-to-right ones mirrored as they are inserted. One cache per direction,
@@ -38,7 +43,6 @@ const styleCaches = {
 
 /** What every screen stands in: theme, media information, localizations, the one navigator and toasts. */
 export function AppFrame(props: AppFrameProps) {
-  const [navigator] = useState(() => new Navigator(new PageRoute(props.home)));
   const resolved = resolveLocale(props.locale, props.supportedLocales);
 
   useEffect(() => {
@@ -53,7 +57,7 @@ export function AppFrame(props: AppFrameProps) {
           darkTheme={props.darkTheme}
           themeAnimationDuration={props.themeAnimationDuration}
         >
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={props.navigator} />
           <ToastLayer />
         </LocalizedTheme>
       </LocalizationsView>
@@ -73,7 +77,7 @@ function LocalizedTheme({
   themeAnimationDuration: number;
   children: ReactNode;
 }) {
-  const loaded = useContext(LocalizationsScope);
+  const loaded = useLocalizations();
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const direction = loaded?.resource(WidgetsLocalizations)?.textDirection ?? 'ltr';
   const texts = loaded?.resource(MaterialLocalizations)?.themeTexts;

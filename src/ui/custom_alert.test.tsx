@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppController } from '../controllers/app_controller';
 import { makeLocale } from '../i18n/locale';
 import { renderApp } from '../test_support/render_app';
 import { CustomAlert } from './custom_alert';
@@ -36,9 +35,9 @@ describe('error dialog', () => {
     { name: 'pt_BR', locale: makeLocale('pt', 'BR'), title: 'Erro', ok: 'Ok' },
   ])('shows the title, the message and the button in $name', async ({ locale, title, ok }) => {
     const app = await openScreen(locale);
-    CustomAlert.showError(app.homeContext(), 'Network is unreachable');
+    CustomAlert.showError(app.navigator, 'Network is unreachable');
     // Opened at once, not at some later turn.
-    expect(app.homeContext().navigator.history).toHaveLength(2);
+    expect(app.navigator.history).toHaveLength(2);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText('Network is unreachable')).toBeTruthy();
     expect(screen.getByRole('button', { name: ok })).toBeTruthy();
@@ -46,7 +45,7 @@ describe('error dialog', () => {
 
   it('keeps its title and button with an empty message', async () => {
     const app = await openScreen();
-    CustomAlert.showError(app.homeContext(), '');
+    CustomAlert.showError(app.navigator, '');
     await screen.findByRole('heading', { name: 'Error' });
     expect(screen.getByRole('button', { name: 'Ok' })).toBeTruthy();
   });
@@ -58,12 +57,12 @@ describe('error dialog', () => {
   ])('closes by %s, and closes nothing else', async (_way, close) => {
     const user = userEvent.setup();
     const app = await openScreen();
-    CustomAlert.showError(app.homeContext(), 'Refused');
+    CustomAlert.showError(app.navigator, 'Refused');
     await screen.findByRole('heading', { name: 'Error' });
 
     await close(user);
     await waitUntilNoDialog();
-    expect(app.homeContext().navigator.history).toHaveLength(1);
+    expect(app.navigator.history).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'taps: 0' }));
     expect(screen.getByRole('button', { name: 'taps: 1' })).toBeTruthy();
   });
@@ -72,7 +71,7 @@ describe('error dialog', () => {
 describe('loading dialog', () => {
   it('shows its text in bold black with a spinner', async () => {
     const app = await openScreen();
-    CustomAlert.customLoadingDialog(app.homeContext());
+    CustomAlert.customLoadingDialog(app.navigator);
     const label = await screen.findByText('Loading ...');
     expect(getComputedStyle(label)).toMatchObject({ fontWeight: '700', color: 'rgb(0, 0, 0)' });
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -81,26 +80,26 @@ describe('loading dialog', () => {
   it('stays through the back key and barrier taps until its opener pops it', async () => {
     const user = userEvent.setup();
     const app = await openScreen();
-    const context = app.homeContext();
-    CustomAlert.customLoadingDialog(context);
+    const navigator = app.navigator;
+    CustomAlert.customLoadingDialog(navigator);
     await screen.findByText('Loading ...');
 
     await user.keyboard('{Escape}');
     await user.click(barrier());
     await user.click(barrier());
-    expect(context.navigator.history).toHaveLength(2);
+    expect(navigator.history).toHaveLength(2);
     expect(modalLayers()[0]!.dataset.routePhase).not.toBe('popping');
 
-    context.navigator.pop();
+    navigator.pop();
     await waitUntilNoDialog();
-    expect(context.navigator.history).toHaveLength(1);
+    expect(navigator.history).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'taps: 0' }));
     expect(screen.getByRole('button', { name: 'taps: 1' })).toBeTruthy();
   });
 
   it('grows and fades in from nothing over 250 ms, and back out when popped', async () => {
     const app = await openScreen();
-    const context = app.homeContext();
+    const navigator = app.navigator;
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const frame = 16;
     const card = () => modalLayers()[0]?.querySelector<HTMLElement>('[role="dialog"] > div');
@@ -111,13 +110,13 @@ describe('loading dialog', () => {
       return scale;
     };
 
-    act(() => void CustomAlert.customLoadingDialog(context));
+    act(() => void CustomAlert.customLoadingDialog(navigator));
     act(() => void vi.advanceTimersByTime(125));
     expect(Math.abs(shown() - 0.5)).toBeLessThanOrEqual(frame / 250);
     act(() => void vi.advanceTimersByTime(125 + frame));
     expect(shown()).toBe(1);
 
-    act(() => context.navigator.pop());
+    act(() => navigator.pop());
     act(() => void vi.advanceTimersByTime(125));
     expect(Math.abs(shown() - 0.5)).toBeLessThanOrEqual(frame / 250);
     // The layer goes once the reverse has settled, a turn after its last frame.
@@ -128,13 +127,13 @@ describe('loading dialog', () => {
 
 it('builds the texts of both dialogs in the locale of the moment', async () => {
   const app = await openScreen(makeLocale('en'));
-  const context = app.homeContext();
-  CustomAlert.showError(context, 'Refused');
-  CustomAlert.customLoadingDialog(context);
+  const navigator = app.navigator;
+  CustomAlert.showError(navigator, 'Refused');
+  CustomAlert.customLoadingDialog(navigator);
   await screen.findByText('Loading ...');
   expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
 
-  const controller = app.registry.lookup(AppController);
+  const controller = app.appController;
   act(() => controller.setLocale(makeLocale('pt', 'BR')));
   await screen.findByText('Carregando ...');
   expect(screen.getByRole('heading', { name: 'Erro' })).toBeTruthy();

@@ -1,5 +1,10 @@
-import type { BuildContext, RouteBuilder, TransitionBuilder } from '../toolkit/contracts';
-import { easeOutCubic, ModalRoute } from '../navigation/navigator';
+import {
+  easeOutCubic,
+  ModalRoute,
+  type Navigator,
+  type RouteBuilder,
+  type TransitionBuilder,
+} from '../navigation/navigator';
 
 export interface DialogOptions {
   builder: RouteBuilder;
@@ -8,16 +13,16 @@ export interface DialogOptions {
   barrierLabel?: string;
 }
 
-/** Opens a dialog with the toolkit's defaults: dismissible dimmed barrier, a short fade. */
-export function showDialog(context: BuildContext, options: DialogOptions): Promise<unknown> {
-  return context.navigator.push(
+/** Opens a dialog with the app's defaults: dismissible dimmed barrier, a short fade. */
+export function showDialog(navigator: Navigator, options: DialogOptions): Promise<unknown> {
+  return navigator.push(
     new ModalRoute({
       builder: options.builder,
       barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
       barrierDismissible: options.barrierDismissible ?? true,
       barrierLabel: options.barrierLabel,
       transitionDuration: 150,
-      transitionBuilder: (_context, animation, _secondary, child) => (
+      transitionBuilder: (animation, _secondary, child) => (
         <div style={{ opacity: easeOutCubic(animation) }}>{child}</div>
       ),
     }),

@@ -9,13 +9,12 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
-import type { AnimationController } from '../navigation/animation';
-import { useBuildContext } from '../toolkit/build_context';
-import { NavigatorScope, RouteScope } from '../toolkit/scopes';
 import { safeAreaPadding } from '../device/safe_area';
 import { leaveApp, onSystemBack } from '../device/system_back';
-import { DialogLabelProvider } from './dialog_label';
+import type { AnimationController } from '../navigation/animation';
+import { NavigatorContext, RouteContext } from '../navigation/navigation_context';
 import { FILL, ModalRoute, PageRoute, type Entry, type Navigator, type Route } from '../navigation/navigator';
+import { DialogLabelProvider } from './dialog_label';
 
 // Dialogs and cards are centred in what the system bars and cut-outs leave of the window.
 const DIALOG_AREA: CSSProperties = {
@@ -30,15 +29,14 @@ const DIALOG_AREA: CSSProperties = {
 
 function useAnimationValue(animation: AnimationController | null): number {
   return useSyncExternalStore(
-    (onChange) => animation?.addListener(onChange) ?? (() => {}),
+    (onChange) => animation?.subscribe(onChange) ?? (() => {}),
     () => animation?.value ?? 0,
   );
 }
 
-// The page itself is built only when its own state or scopes change, not on every frame of a transition.
+// The page itself renders only when its own state or contexts change, not on every frame of a transition.
 const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
-  const context = useBuildContext();
-  return <>{route.builder(context)}</>;
+  return <>{route.builder()}</>;
 });
 
 interface LayerProps {
@@ -48,8 +46,7 @@ interface LayerProps {
   onTop: boolean;
 }
 
-function RouteLayer({ entry, next, onTop }: LayerProps) {
-  const context = useBuildContext();
+function RouteLayer({ entry, next, onTop, navigator }: LayerProps & { navigator: Navigator }) {
   const animation = useAnimationValue(entry.animation);
   const secondary = useAnimationValue(next?.route instanceof PageRoute ? next.animation : null);
   const page = useMemo(() => <RouteBody route={entry.route} />, [entry.route]);
@@ -73,10 +70,10 @@ function RouteLayer({ entry, next, onTop }: LayerProps) {
     if (!interactive && focused instanceof HTMLElement && layer.current?.contains(focused)) focused.blur();
   }, [interactive]);
 
-  const content = route.buildTransitions(context, animation, secondary, page);
+  const content = route.buildTransitions(animation, secondary, page);
   const modal = route instanceof ModalRoute ? route : null;
   const dismiss = () => {
-    if (modal?.barrierDismissible && modal.isCurrent) void context.navigator.maybePop();
+    if (modal?.barrierDismissible && modal.isCurrent) void navigator.maybePop();
   };
   return (
     <div
@@ -124,17 +121,17 @@ function RouteLayer({ entry, next, onTop }: LayerProps) {
   );
 }
 
-function Layer(props: LayerProps) {
+function Layer(props: LayerProps & { navigator: Navigator }) {
   return (
-    <RouteScope value={props.entry.route}>
+    <RouteContext value={props.entry.route}>
       <RouteLayer {...props} />
-    </RouteScope>
+    </RouteContext>
   );
 }
 
 /** Draws the navigator's stack and sends the system back action to it. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.drawn);
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useEffect(
     () =>
       onSystemBack(() => {
@@ -146,10 +143,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
   const top = entries.findLast((entry) => entry.state === 'active');
   return (
-    <NavigatorScope value={navigator}>
+    <NavigatorContext value={navigator}>
       {entries.map((entry, index) => (
-        <Layer key={entry.key} entry={entry} next={entries[index + 1]} onTop={entry === top} />
+        <Layer
+          key={entry.key}
+          entry={entry}
+          next={entries[index + 1]}
+          onTop={entry === top}
+          navigator={navigator}
+        />
       ))}
-    </NavigatorScope>
+    </NavigatorContext>
   );
 }

@@ -1,9 +1,7 @@
 import { createTheme } from '@mui/material/styles';
-import { screen } from '@testing-library/react';
 import type { CSSProperties, ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { argb } from './color';
-import { renderApp } from '../test_support/render_app';
 import { mergeTextStyle, text, ThemedText, type TextStyle } from './themed_text';
 
 const textTheme = createTheme().typography;
@@ -68,30 +66,25 @@ describe('styles', () => {
 });
 
 describe('build', () => {
-  async function buildContext() {
-    const app = renderApp(() => <p>screen</p>);
-    await screen.findByText('screen');
-    return app.homeContext();
-  }
+  // The app's light theme, as the screens get it.
+  const theme = createTheme();
   const styleOf = (element: ReactElement) => (element as ReactElement<{ style: CSSProperties }>).props.style;
   const withOption = (key: string, value: unknown) =>
     new ThemedText({ text: 'a', styleBuilder: () => ({ inherit: true }), options: new Map([[key, value]]) });
 
-  it('takes its style from the theme of the context', async () => {
-    const context = await buildContext();
+  it('takes its style from the theme it is built with', () => {
     const themed = new ThemedText({
       text: 'Medium',
       styleBuilder: (theme) => ({ inherit: true, fontWeight: Number(theme.fontWeightMedium) }),
     });
-    expect(styleOf(themed.build(context))).toMatchObject({
-      fontWeight: context.theme.typography.fontWeightMedium,
+    expect(styleOf(themed.build(theme))).toMatchObject({
+      fontWeight: theme.typography.fontWeightMedium,
     });
   });
 
-  it('lays out alike with no options and with an empty map', async () => {
-    const context = await buildContext();
-    const absent = text('a').build(context);
-    expect(styleOf(text('a').styled({ inherit: true }).build(context))).toEqual(styleOf(absent));
+  it('lays out alike with no options and with an empty map', () => {
+    const absent = text('a').build(theme);
+    expect(styleOf(text('a').styled({ inherit: true }).build(theme))).toEqual(styleOf(absent));
     expect(styleOf(absent)).toEqual({ display: 'block', whiteSpace: 'pre-wrap' });
   });
 
@@ -103,9 +96,8 @@ describe('build', () => {
     ['softWrap', true, { whiteSpace: 'pre-wrap' }],
     ['textAlign', 'center', { textAlign: 'center' }],
     ['textScaleFactor', 1.5, { fontSize: '1.5em' }],
-  ])('maps "%s" = %j onto the text', async (key, value, css) => {
-    const context = await buildContext();
-    expect(styleOf(withOption(key, value).build(context))).toMatchObject(css);
+  ])('maps "%s" = %j onto the text', (key, value, css) => {
+    expect(styleOf(withOption(key, value).build(theme))).toMatchObject(css);
   });
 
   it.each<[string, unknown]>([
@@ -116,10 +108,9 @@ describe('build', () => {
     ['softWrap', 'no'],
     ['textAlign', 'middle'],
     ['textScaleFactor', '1.5'],
-  ])('fails with a type error for "%s" = %j', async (key, value) => {
-    const context = await buildContext();
+  ])('fails with a type error for "%s" = %j', (key, value) => {
     const wrong = withOption(key, value);
-    expect(() => wrong.build(context)).toThrow(TypeError);
-    expect(() => wrong.build(context)).toThrow(`"${key}"`);
+    expect(() => wrong.build(theme)).toThrow(TypeError);
+    expect(() => wrong.build(theme)).toThrow(`"${key}"`);
   });
 });

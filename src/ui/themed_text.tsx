@@ -1,6 +1,5 @@
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties, Key, ReactElement } from 'react';
-import type { BuildContext } from '../toolkit/build_context';
 
 export type TextTheme = Theme['typography'];
 
@@ -78,13 +77,10 @@ export class ThemedText {
     return this.styled({ inherit: true, color });
   }
 
-  build(context: BuildContext): ReactElement {
-    const style = this.styleBuilder(context.theme.typography);
+  build(theme: Theme): ReactElement {
+    const style = this.styleBuilder(theme.typography);
     return (
-      <span
-        key={this.key}
-        style={{ ...textStyleCss(style), ...layoutCss(this.options, context.theme.direction) }}
-      >
+      <span key={this.key} style={{ ...textStyleCss(style), ...layoutCss(this.options, theme.direction) }}>
         {this.text}
       </span>
     );

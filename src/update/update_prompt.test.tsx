@@ -155,10 +155,7 @@ describe('update prompt', () => {
     const app = start();
     // Gone while the store is still answering.
     await waitFor(async () => expect(await demo.storeQueries()).toHaveLength(1));
-    act(
-      () =>
-        void app.homeContext().navigator.pushAndRemoveAll(new PageRoute(() => <div data-screen="next" />)),
-    );
+    act(() => void app.navigator.pushAndRemoveAll(new PageRoute(() => <div data-screen="next" />)));
     await afterAnswers(1);
     expect(dialogs()).toHaveLength(0);
     expect(kept('lastTimeAlerted')).toBeNull();

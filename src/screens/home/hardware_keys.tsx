@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { useBuildContext } from '../../toolkit/build_context';
+import { useRoute } from '../../navigation/navigation_context';
 
 /** A key of a hardware keyboard, a number pad or a reader that types, as the kiosk screen takes it. */
 export type HardwareKey = { readonly digit: string } | 'backspace' | 'enter';
@@ -19,7 +19,7 @@ export function hardwareKeyOf(event: KeyboardEvent): HardwareKey | null {
  * `onKey` answers whether it acted, so the browser's own action (a focused key pressed again) is left out.
  */
 export const HardwareKeys = memo(function HardwareKeys({ onKey }: { onKey: (key: HardwareKey) => boolean }) {
-  const route = useBuildContext().route;
+  const route = useRoute();
   useEffect(() => {
     const listener = (event: KeyboardEvent) => {
       if (route !== null && !route.isCurrent) return;

@@ -3,10 +3,9 @@ import styled from '@emotion/styled';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import { grey, red } from '@mui/material/colors';
-import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, type CSSProperties, type MouseEvent } from 'react';
 import { tapFeedback } from '../../device/tap_feedback';
 import { KEY_FOCUS_RING } from '../../ui/focus_ring';
-import { pressable } from './key_presses';
 
 /** The screen's logical size, which every key is measured from. */
 export interface LogicalSize {
@@ -88,58 +87,64 @@ const FunctionCell = styled(KeyCell)`
   }
 `;
 
-// Every key answers a tap with the platform's feedback before it acts.
-function usePress(act: () => void): RefObject<HTMLButtonElement | null> {
-  const key = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    const button = key.current;
-    if (button === null) return;
-    return pressable(button, () => {
-      tapFeedback();
-      act();
-    });
-  }, [act]);
-  return key;
-}
-
-export const DigitKey = memo(function DigitKey({
-  size,
-  digit,
-  onPress,
-}: {
-  size: LogicalSize;
-  digit: string;
-  onPress: (digit: string) => void;
-}) {
-  const key = usePress(useCallback(() => onPress(digit), [onPress, digit]));
-  return (
-    <DigitCell ref={key} type="button" style={keyCellSize(size)}>
-      {digit}
-    </DigitCell>
-  );
-});
-
 const FUNCTIONS = {
   back: { label: '지우기', Icon: BackspaceIcon },
   manage: { label: '관리', Icon: VpnKeyIcon },
 };
 
-/** The backspace key or the management key. */
-export const FunctionKey = memo(function FunctionKey({
-  size,
-  kind,
-  onPress,
-}: {
-  size: LogicalSize;
-  kind: keyof typeof FUNCTIONS;
-  onPress: () => void;
-}) {
-  const { label, Icon } = FUNCTIONS[kind];
-  const key = usePress(onPress);
+function DigitKey({ size, digit }: { size: LogicalSize; digit: string }) {
   return (
-    <FunctionCell ref={key} type="button" aria-label={label} style={keyCellSize(size)}>
+    <DigitCell type="button" data-key={digit} style={keyCellSize(size)}>
+      {digit}
+    </DigitCell>
+  );
+}
+
+/** The backspace key or the management key. */
+function FunctionKey({ size, kind }: { size: LogicalSize; kind: keyof typeof FUNCTIONS }) {
+  const { label, Icon } = FUNCTIONS[kind];
+  return (
+    <FunctionCell type="button" data-key={kind} aria-label={label} style={keyCellSize(size)}>
       <Icon />
     </FunctionCell>
+  );
+}
+
+const KEY_ROW: CSSProperties = { display: 'flex' };
+
+export interface KeypadActions {
+  readonly enterDigit: (digit: string) => void;
+  readonly eraseDigit: () => void;
+  readonly checkManagementCode: () => void;
+}
+
+/**
+ * The twelve keys, with one click listener for all of them on the keypad itself: a tap, or Enter or Space
+ * on a focused key. Every key answers with the platform's feedback before it acts. It renders again only
+ * when the window's size changes.
+ */
+export const Keypad = memo(function Keypad({ size, actions }: { size: LogicalSize; actions: KeypadActions }) {
+  const press = (event: MouseEvent<HTMLDivElement>) => {
+    const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
+    const name = key?.dataset['key'];
+    if (name === undefined) return;
+    tapFeedback();
+    if (name === 'back') actions.eraseDigit();
+    else if (name === 'manage') actions.checkManagementCode();
+    else actions.enterDigit(name);
+  };
+  const digits = (row: string) => [...row].map((digit) => <DigitKey key={digit} size={size} digit={digit} />);
+  return (
+    <div data-kiosk="keypad" style={{ flex: 'none' }} onClick={press}>
+      <div style={KEY_ROW}>{digits('123')}</div>
+      <div style={KEY_ROW}>{digits('456')}</div>
+      <div style={KEY_ROW}>{digits('789')}</div>
+      <div style={KEY_ROW}>
+        <FunctionKey size={size} kind="back" />
+        <DigitKey size={size} digit="0" />
+        <FunctionKey size={size} kind="manage" />
+      </div>
+    </div>
   );
 });
 
@@ -172,9 +177,12 @@ export const FooterKey = memo(function FooterKey({
   colour: string;
   onPress: () => void;
 }) {
-  const key = usePress(onPress);
+  const press = () => {
+    tapFeedback();
+    onPress();
+  };
   return (
-    <FooterCell ref={key} type="button" style={{ width, background: colour }}>
+    <FooterCell type="button" style={{ width, background: colour }} onClick={press}>
       {label}
     </FooterCell>
   );

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { ChangeNotifier } from '../../toolkit/change_notifier';
+import type { Subscribable } from '../../listeners';
 import { CachedNetworkImage } from '../../ui/network_image';
 import { HomeClock } from './home_clock';
 import type { LogicalSize } from './home_keys';
@@ -25,9 +25,9 @@ export interface HomeLayoutProps {
   readonly logoUrl: string;
   readonly campusTitle: string;
   /** A new generation restarts the clock's ticker. */
-  readonly clockGeneration: number;
-  /** Each of its notifications restarts the clock's ticker too. */
-  readonly clockRestarts: ChangeNotifier;
+  readonly clockGeneration: object;
+  /** Each key press it tells of restarts the clock's ticker too. */
+  readonly clockRestarts: Subscribable;
   /** The entry, given its width. */
   readonly display: (width: number) => ReactNode;
   readonly keypad: ReactNode;

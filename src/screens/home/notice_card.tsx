@@ -4,20 +4,14 @@ import '@fontsource/exo-2/latin-700.css';
 import Button from '@mui/material/Button';
 import { yellow } from '@mui/material/colors';
 import { useEffect, useState, type CSSProperties } from 'react';
+import type { Notice } from '../../controllers/check_in';
 import { lessInsets } from '../../device/safe_area';
-import type { BuildContext } from '../../toolkit/build_context';
+import { useNavigator, useRoute } from '../../navigation/navigation_context';
+import type { Navigator, RouteHandle } from '../../navigation/navigator';
 import { useDialogLabelId } from '../../ui/dialog_label';
 import { showDialog } from '../../ui/dialogs';
-import type { NavigatorState, RouteHandle } from '../../navigation/navigator';
 import { NetworkImage } from '../../ui/network_image';
-
-/** What a notice card shows: an image bundled with the app or one from the network, and a message. */
-export interface Notice {
-  readonly image: { readonly asset: string } | { readonly network: string };
-  readonly message: string;
-  /** Closes the card by itself after this many seconds, counted down on its OK button. */
-  readonly autoCloseSeconds?: number;
-}
+import { NO_PASSWORD_IMAGE } from '../assets';
 
 const CARD: CSSProperties = {
   width: 300,
@@ -61,7 +55,7 @@ const OK_LABEL = {
  * The seconds left before the card closes itself, or null when it waits for a tap. Each card counts on its
  * own, on top or under a later one, and closes only itself.
  */
-function useAutoClose(seconds: number, navigator: NavigatorState, route: RouteHandle | null): number | null {
+function useAutoClose(seconds: number, navigator: Navigator, route: RouteHandle | null): number | null {
   const [left, setLeft] = useState(seconds);
   useEffect(() => {
     if (seconds <= 0 || route === null) return;
@@ -81,15 +75,9 @@ function useAutoClose(seconds: number, navigator: NavigatorState, route: RouteHa
   return seconds > 0 ? left : null;
 }
 
-function NoticeCard({
-  notice,
-  navigator,
-  route,
-}: {
-  notice: Notice;
-  navigator: NavigatorState;
-  route: RouteHandle | null;
-}) {
+function NoticeCard({ notice }: { notice: Notice }) {
+  const navigator = useNavigator();
+  const route = useRoute();
   const { image } = notice;
   const labelId = useDialogLabelId();
   const secondsLeft = useAutoClose(notice.autoCloseSeconds ?? 0, navigator, route);
@@ -97,8 +85,8 @@ function NoticeCard({
     <div data-notice-card="" style={CARD}>
       {/* The image closes the card too, when the card on top may be closed. */}
       <div style={IMAGE_BOX} onClick={() => void navigator.maybePop()}>
-        {'asset' in image ? (
-          <img src={image.asset} alt="" draggable={false} style={ASSET_IMAGE} />
+        {image === 'noPassword' ? (
+          <img src={NO_PASSWORD_IMAGE} alt="" draggable={false} style={ASSET_IMAGE} />
         ) : (
           <NetworkImage url={image.network} />
         )}
@@ -115,11 +103,7 @@ function NoticeCard({
   );
 }
 
-/** Opens a notice card over the screen of `context` and returns at once; a tap outside closes it. */
-export function showNoticeCard(context: BuildContext, notice: Notice): void {
-  void showDialog(context, {
-    builder: (cardContext) => (
-      <NoticeCard notice={notice} navigator={cardContext.navigator} route={cardContext.route} />
-    ),
-  });
+/** Opens a notice card on top and returns at once; a tap outside closes it. */
+export function showNoticeCard(navigator: Navigator, notice: Notice): void {
+  void showDialog(navigator, { builder: () => <NoticeCard notice={notice} /> });
 }

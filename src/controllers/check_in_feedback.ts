@@ -1,6 +1,6 @@
-import { chime } from '../../device/chime';
-import { speech } from '../../device/speech';
-import type { KioskOptions } from '../../storage/kiosk_options';
+import { chime } from '../device/chime';
+import { speech } from '../device/speech';
+import type { KioskOptions } from '../storage/kiosk_options';
 
 /** What a check-in ended with, as the card or dialog that shows it. */
 export type CheckInOutcome = 'arrival' | 'departure' | 'notRegistered' | 'error';
