@@ -15,12 +15,23 @@ const SIGN_OUT_NOT_WRITTEN = '로그아웃을 저장하지 못했습니다. 이 
  */
 export async function signOutIfManagementCode(
   entered: string,
-  { store, view, openSplash }: { store: LocalStore; view: KioskView; openSplash: () => void },
+  to: SignOutTo & { readonly view: KioskView },
 ): Promise<void> {
   if (entered !== config.managementCode) {
-    view.showNotice({ image: 'noPassword', message: WRONG_CODE });
+    to.view.showNotice({ image: 'noPassword', message: WRONG_CODE });
     return;
   }
+  await signOut(to);
+}
+
+export interface SignOutTo {
+  readonly store: LocalStore;
+  readonly view: Pick<KioskView, 'showError' | 'isOnDisplay'>;
+  readonly openSplash: () => void;
+}
+
+/** Forgets the campus record and opens the splash screen once the file says so; see above for a failure. */
+export async function signOut({ store, view, openSplash }: SignOutTo): Promise<void> {
   const record = store.read(CAMPUS_RECORD_KEY);
   await store.remove(CAMPUS_RECORD_KEY);
   try {

@@ -10,8 +10,12 @@ export interface ScreenRoutes {
   readonly splash: ComponentType;
   home(): Promise<ComponentType>;
   login(): Promise<ComponentType>;
-  /** The staff options, over the login screen. */
+  /** The staff options, over the login screen or the staff menu. */
   options(): Promise<ComponentType>;
+  /** The staff menu and its pages, over the kiosk screen. */
+  staffMenu(): Promise<ComponentType>;
+  todayLog(): Promise<ComponentType>;
+  unsentList(): Promise<ComponentType>;
 }
 
 /** Opens `Screen` as the only one on the stack: after a sign-in, a sign-out or the splash screen. */

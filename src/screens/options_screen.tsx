@@ -14,14 +14,20 @@ import { speech } from '../device/speech';
 import {
   AUTO_CLOSE_CHOICES,
   ENTER_KEY_CHOICES,
+  HOLD_MINUTES_CHOICES,
+  KEY_BUTTON_CHOICES,
   type AutoCloseSeconds,
   type EnterKeyAction,
+  type HoldMinutes,
+  type KeyButtonAction,
   type KioskOptions,
 } from '../storage/kiosk_options';
 import { Scaffold } from '../ui/scaffold';
 
 const AUTO_CLOSE_LABELS: Record<AutoCloseSeconds, string> = { 0: '끄기', 3: '3초', 5: '5초', 10: '10초' };
 const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arrival: '등원', departure: '하원' };
+const HOLD_MINUTES_LABELS: Record<HoldMinutes, string> = { 5: '5분', 10: '10분', 30: '30분' };
+const KEY_BUTTON_LABELS: Record<KeyButtonAction, string> = { signOut: '로그아웃', staffMenu: '관리 메뉴' };
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
 
 // A switch row: the label at the start, the switch at the end; the label is the switch's name.
@@ -105,7 +111,7 @@ function useLacksKoreanVoice(): boolean {
   return lacks;
 }
 
-/** The staff options, opened from the login screen; back returns to it. */
+/** The staff options, opened from the login screen or the staff menu; back returns there. */
 export function OptionsScreen() {
   const { kioskOptions: controller, navigator } = useApp();
   const options = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -150,6 +156,27 @@ export function OptionsScreen() {
               labels={ENTER_KEY_LABELS}
               value={options.enterKey}
               onChange={(enterKey) => update({ enterKey })}
+            />
+            <SwitchRow
+              label="연결이 끊기면 보관"
+              checked={options.holdWhenOffline}
+              onChange={(holdWhenOffline) => update({ holdWhenOffline })}
+            />
+            <ChoiceGroup
+              id="hold-minutes-label"
+              label="보관 시간"
+              choices={HOLD_MINUTES_CHOICES}
+              labels={HOLD_MINUTES_LABELS}
+              value={options.holdMinutes}
+              onChange={(holdMinutes) => update({ holdMinutes })}
+            />
+            <ChoiceGroup
+              id="key-button-label"
+              label="열쇠 버튼"
+              choices={KEY_BUTTON_CHOICES}
+              labels={KEY_BUTTON_LABELS}
+              value={options.keyButton}
+              onChange={(keyButton) => update({ keyButton })}
             />
           </Stack>
         </div>

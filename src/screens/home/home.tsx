@@ -1,5 +1,6 @@
 import { amber, green, grey } from '@mui/material/colors';
 import {
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -9,11 +10,12 @@ import {
 } from 'react';
 import { useApp } from '../../app/app_context';
 import type { KioskView } from '../../controllers/check_in';
-import { signOutIfManagementCode } from '../../controllers/sign_out';
+import { onManagementKey } from '../../controllers/management_key';
 import { safeAreaPadding } from '../../device/safe_area';
 import { useNavigator, useOnDisplay } from '../../navigation/navigation_context';
-import { openAlone } from '../../navigation/screen_routes';
+import { openAlone, openOver } from '../../navigation/screen_routes';
 import type { Mode } from '../../service/service_protocol';
+import { askToConfirm } from '../../ui/confirm_dialog';
 import { CustomAlert } from '../../ui/custom_alert';
 import { useMedia } from '../../ui/media_query';
 import { Scaffold } from '../../ui/scaffold';
@@ -21,6 +23,7 @@ import { showToast, TOAST_SHORT } from '../../ui/toast';
 import { DeviceRequests } from './device_requests';
 import { EntryDisplay } from './entry_display';
 import { EntryStore } from './entry_store';
+import { HeldIndicator } from './held_indicator';
 import { HardwareKeys, type HardwareKey } from './hardware_keys';
 import { FooterKey, isWideLayout, Keypad, type KeypadActions, type LogicalSize } from './home_keys';
 import { NarrowLayout, WideLayout } from './home_layouts';
@@ -64,7 +67,7 @@ interface HomeActions extends KeypadActions {
 
 /** What the keys do; made once per screen, so the keys that get them do not render again on a press. */
 function useHomeActions(entry: EntryStore): HomeActions {
-  const { checkIn, kioskOptions, store, routes } = useApp();
+  const { checkIn, kioskOptions, store, routes, heldQueue } = useApp();
   const navigator = useNavigator();
   const isOnDisplay = useOnDisplay();
   return useMemo(() => {
@@ -89,10 +92,14 @@ function useHomeActions(entry: EntryStore): HomeActions {
       enterDigit,
       eraseDigit,
       checkManagementCode: () =>
-        void signOutIfManagementCode(entry.digits, {
+        void onManagementKey(entry.digits, {
           store,
           view,
+          kioskOptions,
+          heldQueue,
           openSplash: () => openAlone(navigator, routes.splash),
+          openStaffMenu: () => void routes.staffMenu().then((Menu) => openOver(navigator, Menu)),
+          ask: (message) => askToConfirm(navigator, { message, confirm: '로그아웃' }),
         }),
       onArrival: () => checkInAs('1'),
       onDeparture: () => checkInAs('2'),
@@ -109,7 +116,7 @@ function useHomeActions(entry: EntryStore): HomeActions {
         return true;
       },
     };
-  }, [entry, checkIn, kioskOptions, store, routes, navigator, isOnDisplay]);
+  }, [entry, checkIn, kioskOptions, store, routes, heldQueue, navigator, isOnDisplay]);
 }
 
 function Footer({ size, wide, actions }: { size: LogicalSize; wide: boolean; actions: HomeActions }) {
@@ -128,13 +135,15 @@ function Footer({ size, wide, actions }: { size: LogicalSize; wide: boolean; act
 
 /** The kiosk screen: logo, clock, the masked entry, the keypad and the arrival and departure keys. */
 export function Home() {
-  const { homeController } = useApp();
+  const { homeController, heldQueue } = useApp();
   const campus = useSyncExternalStore(homeController.subscribe, homeController.getSnapshot);
   const size = useMedia();
   const [entry] = useState(() => new EntryStore());
   const actions = useHomeActions(entry);
   // Before the first paint, so the campus never shows blank.
   useLayoutEffect(() => homeController.init(), [homeController]);
+  // Held check-ins go out while the kiosk screen runs, also those a restart found in the store.
+  useEffect(() => heldQueue.start(), [heldQueue]);
   const wide = isWideLayout(size);
   // Each render of the screen (a new size, a new campus) restarts the clock's ticker.
   const clockGeneration = useMemo(() => ({ size, campus }), [size, campus]);
@@ -161,6 +170,7 @@ export function Home() {
               display={display}
               keypad={<Keypad size={size} actions={actions} />}
             />
+            <HeldIndicator />
           </div>
         }
         footer={<Footer size={size} wide={wide} actions={actions} />}

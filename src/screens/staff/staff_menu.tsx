@@ -1,0 +1,69 @@
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useApp } from '../../app/app_context';
+import { signOutAskingFirst } from '../../controllers/management_key';
+import { appInfo, buildNumber } from '../../device/app_info';
+import { useOnDisplay } from '../../navigation/navigation_context';
+import { openAlone, openOver } from '../../navigation/screen_routes';
+import type { ScreenRoutes } from '../../navigation/screen_routes';
+import { askToConfirm } from '../../ui/confirm_dialog';
+import { CustomAlert } from '../../ui/custom_alert';
+import { StaffPage } from './staff_page';
+
+// The version line, once the platform has named it.
+function useVersionLine(): string {
+  const [line, setLine] = useState('');
+  useEffect(() => {
+    let current = true;
+    void Promise.all([appInfo(), buildNumber()]).then(([{ version }, build]) => {
+      if (current) setLine(`버전 ${version} (빌드 ${build})`);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return line;
+}
+
+/** What staff reach with the management code when the key is set to open it. */
+export function StaffMenu() {
+  const app = useApp();
+  const { navigator, routes, heldQueue } = app;
+  const isOnDisplay = useOnDisplay();
+  const kept = useSyncExternalStore(heldQueue.subscribe, heldQueue.getSnapshot);
+  const forStaff = kept.filter((item) => item.status !== 'held').length;
+  const versionLine = useVersionLine();
+  const open = (page: keyof Pick<ScreenRoutes, 'todayLog' | 'unsentList' | 'options'>) =>
+    void routes[page]().then((Page) => openOver(navigator, Page));
+  const signOut = () =>
+    void signOutAskingFirst({
+      ...app,
+      view: { showError: (message) => CustomAlert.showError(navigator, message), isOnDisplay },
+      openSplash: () => openAlone(navigator, routes.splash),
+      ask: (message) => askToConfirm(navigator, { message, confirm: '로그아웃' }),
+      openStaffMenu: () => {},
+    });
+  return (
+    <StaffPage title="관리 메뉴" screen="staff-menu">
+      <Button variant="contained" size="large" onClick={() => open('todayLog')}>
+        오늘 기록
+      </Button>
+      <Button variant="contained" size="large" onClick={() => open('unsentList')}>
+        {forStaff > 0 ? `보내지 못한 기록 (${forStaff}건)` : '보내지 못한 기록'}
+      </Button>
+      <Button variant="outlined" size="large" onClick={() => open('options')}>
+        설정
+      </Button>
+      <Button variant="outlined" size="large" color="error" onClick={signOut}>
+        로그아웃
+      </Button>
+      <Button variant="text" size="large" onClick={() => navigator.pop()}>
+        닫기
+      </Button>
+      <Typography variant="body2" color="text.secondary" align="center">
+        {versionLine}
+      </Typography>
+    </StaffPage>
+  );
+}
