@@ -4,6 +4,7 @@ import { Listeners } from '../listeners';
 import type { Mode } from '../service/service_protocol';
 import { isSignedIn } from '../storage/campus_record';
 import {
+  inTapOrder,
   readHeldCheckIns,
   writeHeldCheckIns,
   type HeldCheckIn,
@@ -11,8 +12,7 @@ import {
 } from '../storage/held_check_ins';
 import type { KioskOptions } from '../storage/kiosk_options';
 import type { LocalStore } from '../storage/local_store';
-import type { DayLogController } from './day_log';
-import { timeOfDay } from './day_log';
+import { timeOfDay, type DayLogController } from './day_log';
 import { afterFailure, isExpired, reachOf } from './held_decision';
 import type { KioskOptionsController } from './kiosk_options_controller';
 import { replyText, sendCheckIn, type SendCheckIn } from './send_check_in';
@@ -86,9 +86,8 @@ export class HeldQueue {
 
   /** Keeps `tap` with `status`; a held one is tried again from now on. */
   keep(tap: Tap, status: HeldStatus): void {
-    // Ids grow with the tap time, and stay unique for taps in the same millisecond.
-    this.lastId = Math.max(this.lastId, ...this.current.map((item) => item.id), tap.tapAt - 1) + 1;
-    this.change([...this.current, { id: this.lastId, ...tap, status }]);
+    this.lastId = Math.max(this.lastId, ...this.current.map((item) => item.id)) + 1;
+    this.change([...this.current, { id: this.lastId, ...tap, status }].sort(inTapOrder));
     if (status === 'held') this.armRetries();
   }
 

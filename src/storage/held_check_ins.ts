@@ -12,7 +12,7 @@ export type HeldStatus = (typeof HELD_STATUSES)[number];
 
 /** A check-in the kiosk keeps: what was tapped, when, and for which campus. */
 export interface HeldCheckIn {
-  /** Unique among the kept ones; grows with the tap time, so it orders them as tapped. */
+  /** Unique among the kept ones. */
   readonly id: number;
   /** Milliseconds since the epoch. */
   readonly tapAt: number;
@@ -38,7 +38,12 @@ export function readHeldCheckIns(store: LocalStore): HeldCheckIn[] {
   return stored
     .map(heldCheckInFrom)
     .filter((item) => item !== null)
-    .sort((a, b) => a.id - b.id);
+    .sort(inTapOrder);
+}
+
+/** Taps that failed out of order (a slow failure before a quick one) are still sent as tapped. */
+export function inTapOrder(a: HeldCheckIn, b: HeldCheckIn): number {
+  return a.tapAt - b.tapAt || a.id - b.id;
 }
 
 export function writeHeldCheckIns(store: LocalStore, items: readonly HeldCheckIn[]): Promise<void> {
