@@ -5,7 +5,7 @@ import { readHeldCheckIns } from '../storage/held_check_ins';
 import type { LocalStore } from '../storage/local_store';
 import { storeFolder } from '../test_support/store_folder';
 import { DayLogController } from './day_log';
-import { HeldQueue, RETRY_MS, type HeldQueueTimers } from './held_queue';
+import { HeldQueue, type HeldQueueTimers } from './held_queue';
 import { KioskOptionsController } from './kiosk_options_controller';
 import type { CheckInReply } from './send_check_in';
 
