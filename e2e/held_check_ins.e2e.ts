@@ -156,6 +156,43 @@ describe('check-ins while the service cannot be reached', () => {
   });
 });
 
+describe('the staff menu', () => {
+  it.each([
+    { width: 1280, height: 800 },
+    { width: 412, height: 915 },
+  ])('opens its pages from the keyboard and fits a $width x $height window', async (viewport) => {
+    const { page } = await session.newPage({ viewport });
+    const kiosk = await startKiosk(page, daechi, { keyButton: 'staffMenu' });
+    await openStaffMenu(kiosk);
+    const fits = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-route-phase="shown"] [data-screen]')].every(
+          (screen) => screen.scrollWidth <= screen.clientWidth,
+        ),
+      );
+    expect(await fits()).toBe(true);
+    for (const [name, screen] of [
+      ['오늘 기록', 'today-log'],
+      ['보내지 못한 기록', 'unsent'],
+      ['설정', 'options'],
+    ]) {
+      const button = page.getByRole('button', { name, exact: true });
+      for (let presses = 0; presses < 20; presses++) {
+        if (await button.evaluate((element) => element === document.activeElement)) break;
+        await page.keyboard.press('Tab');
+      }
+      await page.keyboard.press('Enter');
+      await page.locator(`[data-route-phase="shown"] [data-screen="${screen}"]`).waitFor();
+      expect(await fits()).toBe(true);
+      await page.getByRole('button', { name: '뒤로' }).click();
+      await page.locator('[data-route-phase="shown"] [data-screen="staff-menu"]').waitFor();
+    }
+    expect(await page.getByText(/^버전 \d+\.\d+\.\d+ \(빌드 \d+\)$/).count()).toBe(1);
+    await page.getByRole('button', { name: '닫기' }).click();
+    await kiosk.settled();
+  });
+});
+
 describe('with the options untouched', () => {
   it('a refused check-in ends in the error dialog as before, and the key signs out at once', async () => {
     const { page } = await session.newPage();
