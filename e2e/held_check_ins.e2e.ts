@@ -184,7 +184,7 @@ describe('the staff menu', () => {
       await page.keyboard.press('Enter');
       await page.locator(`[data-route-phase="shown"] [data-screen="${screen}"]`).waitFor();
       expect(await fits()).toBe(true);
-      await page.getByRole('button', { name: '뒤로' }).click();
+      await page.locator('[data-route-phase="shown"]').last().getByRole('button', { name: '뒤로' }).click();
       await page.locator('[data-route-phase="shown"] [data-screen="staff-menu"]').waitFor();
     }
     expect(await page.getByText(/^버전 \d+\.\d+\.\d+ \(빌드 \d+\)$/).count()).toBe(1);
