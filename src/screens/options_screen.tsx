@@ -1,9 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
 import FormLabel from '@mui/material/FormLabel';
-import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
@@ -22,7 +20,7 @@ import {
   type KeyButtonAction,
   type KioskOptions,
 } from '../storage/kiosk_options';
-import { Scaffold } from '../ui/scaffold';
+import { BackPage } from '../ui/back_page';
 
 const AUTO_CLOSE_LABELS: Record<AutoCloseSeconds, string> = { 0: '끄기', 3: '3초', 5: '5초', 10: '10초' };
 const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arrival: '등원', departure: '하원' };
@@ -113,74 +111,58 @@ function useLacksKoreanVoice(): boolean {
 
 /** The staff options, opened from the login screen or the staff menu; back returns there. */
 export function OptionsScreen() {
-  const { kioskOptions: controller, navigator } = useApp();
+  const { kioskOptions: controller } = useApp();
   const options = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const update = (change: Partial<KioskOptions>) => controller.update(change);
   const lacksKoreanVoice = useLacksKoreanVoice();
   return (
-    <Scaffold
-      title="키오스크 설정"
-      leading={
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label="뒤로"
-          sx={{ mr: 1 }}
-          onClick={() => void navigator.maybePop()}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-      }
-      body={
-        <div data-screen="options" style={{ height: '100%', overflowY: 'auto' }}>
-          <Stack spacing={3} sx={{ mx: 'auto', maxWidth: 560, px: 3, py: 3 }}>
-            <SwitchRow
-              label="안내 음성"
-              checked={options.voice}
-              onChange={(voice) => update({ voice })}
-              note={lacksKoreanVoice ? { id: 'no-korean-voice', text: NO_KOREAN_VOICE } : undefined}
-            />
-            <SwitchRow label="효과음" checked={options.chimes} onChange={(chimes) => update({ chimes })} />
-            <ChoiceGroup
-              id="auto-close-label"
-              label="결과 카드 자동 닫기"
-              choices={AUTO_CLOSE_CHOICES}
-              labels={AUTO_CLOSE_LABELS}
-              value={options.autoCloseSeconds}
-              onChange={(autoCloseSeconds) => update({ autoCloseSeconds })}
-            />
-            <ChoiceGroup
-              id="enter-key-label"
-              label="Enter 키"
-              choices={ENTER_KEY_CHOICES}
-              labels={ENTER_KEY_LABELS}
-              value={options.enterKey}
-              onChange={(enterKey) => update({ enterKey })}
-            />
-            <SwitchRow
-              label="연결이 끊기면 보관"
-              checked={options.holdWhenOffline}
-              onChange={(holdWhenOffline) => update({ holdWhenOffline })}
-            />
-            <ChoiceGroup
-              id="hold-minutes-label"
-              label="보관 시간"
-              choices={HOLD_MINUTES_CHOICES}
-              labels={HOLD_MINUTES_LABELS}
-              value={options.holdMinutes}
-              onChange={(holdMinutes) => update({ holdMinutes })}
-            />
-            <ChoiceGroup
-              id="key-button-label"
-              label="열쇠 버튼"
-              choices={KEY_BUTTON_CHOICES}
-              labels={KEY_BUTTON_LABELS}
-              value={options.keyButton}
-              onChange={(keyButton) => update({ keyButton })}
-            />
-          </Stack>
-        </div>
-      }
-    />
+    <BackPage title="키오스크 설정" screen="options">
+      <Stack spacing={3} sx={{ mx: 'auto', maxWidth: 560, px: 3, py: 3 }}>
+        <SwitchRow
+          label="안내 음성"
+          checked={options.voice}
+          onChange={(voice) => update({ voice })}
+          note={lacksKoreanVoice ? { id: 'no-korean-voice', text: NO_KOREAN_VOICE } : undefined}
+        />
+        <SwitchRow label="효과음" checked={options.chimes} onChange={(chimes) => update({ chimes })} />
+        <ChoiceGroup
+          id="auto-close-label"
+          label="결과 카드 자동 닫기"
+          choices={AUTO_CLOSE_CHOICES}
+          labels={AUTO_CLOSE_LABELS}
+          value={options.autoCloseSeconds}
+          onChange={(autoCloseSeconds) => update({ autoCloseSeconds })}
+        />
+        <ChoiceGroup
+          id="enter-key-label"
+          label="Enter 키"
+          choices={ENTER_KEY_CHOICES}
+          labels={ENTER_KEY_LABELS}
+          value={options.enterKey}
+          onChange={(enterKey) => update({ enterKey })}
+        />
+        <SwitchRow
+          label="연결이 끊기면 보관"
+          checked={options.holdWhenOffline}
+          onChange={(holdWhenOffline) => update({ holdWhenOffline })}
+        />
+        <ChoiceGroup
+          id="hold-minutes-label"
+          label="보관 시간"
+          choices={HOLD_MINUTES_CHOICES}
+          labels={HOLD_MINUTES_LABELS}
+          value={options.holdMinutes}
+          onChange={(holdMinutes) => update({ holdMinutes })}
+        />
+        <ChoiceGroup
+          id="key-button-label"
+          label="열쇠 버튼"
+          choices={KEY_BUTTON_CHOICES}
+          labels={KEY_BUTTON_LABELS}
+          value={options.keyButton}
+          onChange={(keyButton) => update({ keyButton })}
+        />
+      </Stack>
+    </BackPage>
   );
 }

@@ -1,11 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../navigation/navigation_context';
-import { Scaffold } from '../../ui/scaffold';
+import { BackPage } from '../../ui/back_page';
 
-/** A staff page over the kiosk screen: its title, a back arrow, and a column of content that scrolls. */
+/** A staff page over the kiosk screen: a column of content under its title and back arrow. */
 export function StaffPage({
   title,
   screen,
@@ -15,29 +12,12 @@ export function StaffPage({
   screen: string;
   children: ReactNode;
 }) {
-  const navigator = useNavigator();
   return (
-    <Scaffold
-      title={title}
-      leading={
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label="뒤로"
-          sx={{ mr: 1 }}
-          onClick={() => void navigator.maybePop()}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-      }
-      body={
-        <div data-screen={screen} style={{ height: '100%', overflowY: 'auto' }}>
-          <Stack spacing={2} sx={{ mx: 'auto', maxWidth: 720, px: 2, py: 2 }}>
-            {children}
-          </Stack>
-        </div>
-      }
-    />
+    <BackPage title={title} screen={screen}>
+      <Stack spacing={2} sx={{ mx: 'auto', maxWidth: 720, px: 2, py: 2 }}>
+        {children}
+      </Stack>
+    </BackPage>
   );
 }
 
