@@ -169,7 +169,7 @@ export class Navigator {
     }
     const entry = this.add(route);
     // The earlier routes stay drawn beneath until the new one has fully come in.
-    void entry.animation.forward().then(() => this.drop(earlier));
+    void entry.animation.forward(() => this.drop(earlier));
     return route.popped;
   }
 
@@ -191,7 +191,7 @@ export class Navigator {
     this.entries = [...this.entries];
     entry.route.didComplete(result);
     this.listeners.notify();
-    void entry.animation.reverse().then(() => this.drop([entry]));
+    void entry.animation.reverse(() => this.drop([entry]));
   }
 
   /** Pops the top route unless a guard refuses or it is the last one; true when handled. */

@@ -92,6 +92,18 @@ function keepAttempts({ checkIn }: AppObjects): Promise<void>[] {
   return attempts;
 }
 
+/** How a check-in ended: its failure, or null; what it shows is rendered in the same act(...). */
+async function outcomeOf(attempt: Promise<void>): Promise<unknown> {
+  let failure: unknown = null;
+  await act(async () => {
+    failure = await attempt.then(
+      () => null,
+      (error: unknown) => error,
+    );
+  });
+  return failure;
+}
+
 // The clock's one-second intervals that are still running (animation frames run on shorter ones).
 function trackTickers(): Set<unknown> {
   const live = new Set<unknown>();
@@ -352,10 +364,7 @@ describe('arrival and departure', () => {
     await kiosk.type('4072');
     await kiosk.arrive();
     answer(await service.next());
-    const failure = await attempts[0]!.then(
-      () => null,
-      (error: unknown) => error,
-    );
+    const failure = await outcomeOf(attempts[0]!);
     expect(failure).not.toBeNull();
     await errorDialogShows(failureText(failure));
     expect(kiosk.cards()).toHaveLength(0);
@@ -367,7 +376,7 @@ describe('arrival and departure', () => {
     await service.close();
     await kiosk.type('5');
     await kiosk.arrive();
-    const failure = await attempts[0]!.catch((error: unknown) => error);
+    const failure = await outcomeOf(attempts[0]!);
     await errorDialogShows(failureText(failure));
     expect(kiosk.cards()).toHaveLength(0);
   });

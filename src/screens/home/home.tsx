@@ -1,6 +1,6 @@
 import { amber, green, grey } from '@mui/material/colors';
 import {
-  useLayoutEffect,
+  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -133,8 +133,7 @@ export function Home() {
   const size = useMedia();
   const [entry] = useState(() => new EntryStore());
   const actions = useHomeActions(entry);
-  // Before the first paint, so the campus never shows blank.
-  useLayoutEffect(() => homeController.init(), [homeController]);
+  useEffect(() => homeController.init(), [homeController]);
   const wide = isWideLayout(size);
   // Each render of the screen (a new size, a new campus) restarts the clock's ticker.
   const clockGeneration = useMemo(() => ({ size, campus }), [size, campus]);
