@@ -14,7 +14,7 @@ import { failureWithoutSecret, withoutSecret } from '../utils/service/secret_tex
 import { SIGN_IN_PATH, signInFields, signInOutcome } from '../utils/service/service_protocol';
 
 // A refusal without a reason would leave the error dialog blank.
-export const REFUSED_WITHOUT_REASON = '로그인이 거부되었습니다. 서비스가 이유를 알려 주지 않았습니다.';
+const REFUSED_WITHOUT_REASON = '로그인이 거부되었습니다. 서비스가 이유를 알려 주지 않았습니다.';
 
 /** The reply as one console line, with the typed password blotted out should a service ever echo it. */
 function printable(body: unknown, password: string): string {
