@@ -1,6 +1,7 @@
 import { diagnostic } from '../diagnostics';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { localStore } from '../storage/local_store';
+import { imageAddress } from '../utils/service/image_address';
 import { isJsonObject } from '../utils/service/json_value';
 
 /** The campus logo and name for the kiosk screen, refreshed from the stored campus record. */
@@ -10,7 +11,7 @@ export class HomeController extends ChangeNotifier {
 
   init(): void {
     if (!localStore.hasData('myModel')) return;
-    this.logoUrl = textMember(localStore.read('myModel'), 'center_logo');
+    this.logoUrl = imageAddress(textMember(localStore.read('myModel'), 'center_logo'));
     this.campusTitle = textMember(localStore.read('myModel'), 'campus_name');
     diagnostic(this.campusTitle);
   }

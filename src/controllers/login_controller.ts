@@ -9,17 +9,22 @@ import { CustomAlert } from '../utils/custom_alert';
 import { CustomDio } from '../utils/custom_dio';
 import { stringifyJson } from '../utils/service/exact_json';
 import { failureText } from '../utils/service/failure_text';
+import { readableReplyText } from '../utils/service/readable_text';
+import { failureWithoutSecret, withoutSecret } from '../utils/service/secret_text';
 import { SIGN_IN_PATH, signInFields, signInOutcome } from '../utils/service/service_protocol';
 
-const PASSWORD_MASK = '****';
+// A refusal without a reason would leave the error dialog blank.
+const REFUSED_WITHOUT_REASON = '로그인이 거부되었습니다. 서비스가 이유를 알려 주지 않았습니다.';
 
 /** The reply as one console line, with the typed password blotted out should a service ever echo it. */
 function printable(body: unknown, password: string): string {
-  const line = typeof body === 'string' ? body : stringifyJson(body);
-  if (password === '') return line;
-  // Inside a JSON rendering the password may stand with its characters escaped.
-  const escaped = JSON.stringify(password).slice(1, -1);
-  return line.replaceAll(password, PASSWORD_MASK).replaceAll(escaped, PASSWORD_MASK);
+  return withoutSecret(typeof body === 'string' ? body : stringifyJson(body), password);
+}
+
+/** The service's reason for a refusal as the error dialog shows it: its words, short, no password. */
+function refusalText(message: string, password: string): string {
+  const text = readableReplyText(withoutSecret(message, password));
+  return text.trim() === '' ? REFUSED_WITHOUT_REASON : text;
 }
 
 /** Signs the device in with the academy's account typed on the login screen. */
@@ -48,14 +53,16 @@ export class LoginController {
         await localStore.write('myModel', outcome.record);
       }
     } catch (error) {
+      // Raised on without the password too: nothing above the screen handles it, so it is printed whole.
+      const failure = failureWithoutSecret(error, password);
       this.context.navigator.removeRoute(loading);
-      CustomAlert.showError(this.context, failureText(error));
-      throw error;
+      CustomAlert.showError(this.context, failureText(failure));
+      throw failure;
     }
     // Closed by identity: a dialog that opened over it meanwhile (the update offer) is not the one to go.
     this.context.navigator.removeRoute(loading);
     const Home = kiosk;
     if (Home !== null) void this.context.navigator.pushAndRemoveAll(new PageRoute(() => createElement(Home)));
-    else if (!outcome.signedIn) CustomAlert.showError(this.context, outcome.message);
+    else if (!outcome.signedIn) CustomAlert.showError(this.context, refusalText(outcome.message, password));
   }
 }

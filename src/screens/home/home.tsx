@@ -17,6 +17,7 @@ import { CustomAlert } from '../../utils/custom_alert';
 import { CustomDio } from '../../utils/custom_dio';
 import { stringifyJson } from '../../utils/service/exact_json';
 import { failureText } from '../../utils/service/failure_text';
+import { imageAddress } from '../../utils/service/image_address';
 import { isJsonObject, type JsonValue } from '../../utils/service/json_value';
 import {
   CHECK_IN_PATH,
@@ -229,7 +230,11 @@ export class _HomeState extends State {
       });
       confirmCheckIn('notRegistered', options);
     } else {
-      showNoticeCard(this.context, { image: { network: photo }, message: memo, autoCloseSeconds });
+      showNoticeCard(this.context, {
+        image: { network: imageAddress(photo) },
+        message: memo,
+        autoCloseSeconds,
+      });
       confirmCheckIn(mode === '1' ? 'arrival' : 'departure', options);
     }
   }
