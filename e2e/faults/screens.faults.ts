@@ -195,3 +195,24 @@ describe('a sign-in that storage refuses to keep', () => {
     await kiosk.settled();
   });
 });
+
+describe('an option that storage refuses to keep', () => {
+  it('is said on the options page, once however often it is changed', async () => {
+    const { page } = await session.newPage();
+    await openLoginScreen(page);
+    await page.getByRole('button', { name: '설정' }).click();
+    await page.locator('[data-route-phase="shown"] [data-screen="options"]').waitFor();
+    await failContainerWrites(page);
+    const chimes = page.getByRole('switch', { name: '효과음' });
+    await chimes.click();
+
+    expect(await errorDialogMessage(page)).toBe(
+      '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다. (The quota has been exceeded.)',
+    );
+    await closeErrorDialog(page);
+    await chimes.click();
+    await chimes.click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-route="modal"]').count()).toBe(0);
+  });
+});

@@ -307,31 +307,37 @@ describe('the store when the process is killed while it writes', () => {
 });
 
 describe('the store on a disk that refuses to write', () => {
-  it('tells a caller who waits that a sign-out did not reach the file, and when a later change does', async () => {
-    const before = await signedInFiles();
-    let full = true;
+  /** The folder's files, whose container refuses every rewrite while `full`. */
+  function refusingFiles(): { full: boolean; port: FilePort } {
     const files = nodeFiles(disk.folder);
-    const port: FilePort = {
+    const state = { full: true, port: files };
+    state.port = {
       async open(name) {
         const file = await files.open(name);
         return {
           ...file,
           rewrite: (bytes) =>
-            full && name === CONTAINER
+            state.full && name === CONTAINER
               ? Promise.reject(new Error('ENOSPC: no space left on device, write'))
               : file.rewrite(bytes),
         };
       },
     };
+    return state;
+  }
+
+  it('tells a caller who waits that a sign-out did not reach the file, and when a later change does', async () => {
+    const before = await signedInFiles();
+    const files = refusingFiles();
     const reported: unknown[] = [];
-    const store = await disk.open(port, { reportError: (error) => reported.push(error) });
+    const store = await disk.open(files.port, { reportError: (error) => reported.push(error) });
 
     await store.remove('myModel');
     await expect(store.written()).rejects.toThrow('ENOSPC');
     expect(await fileBytes(CONTAINER)).toEqual(before);
     expect(reported).toHaveLength(1);
 
-    full = false;
+    files.full = false;
     await store.write('myModel', record);
     await expect(store.written()).resolves.toBeUndefined();
     await store.remove('myModel');
@@ -341,22 +347,9 @@ describe('the store on a disk that refuses to write', () => {
 
   it('says once that a change did not reach the file, and writes it by itself once the disk takes it', async () => {
     await signedInFiles();
-    let full = true;
-    const files = nodeFiles(disk.folder);
-    const port: FilePort = {
-      async open(name) {
-        const file = await files.open(name);
-        return {
-          ...file,
-          rewrite: (bytes) =>
-            full && name === CONTAINER
-              ? Promise.reject(new Error('ENOSPC: no space left on device, write'))
-              : file.rewrite(bytes),
-        };
-      },
-    };
+    const files = refusingFiles();
     const reported: unknown[] = [];
-    const store = await disk.open(port, { reportError: (error) => reported.push(error), retryMs: 50 });
+    const store = await disk.open(files.port, { reportError: (error) => reported.push(error), retryMs: 50 });
 
     await store.remove('myModel');
     await expect(store.written()).rejects.toThrow('ENOSPC');
@@ -364,7 +357,7 @@ describe('the store on a disk that refuses to write', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(reported).toHaveLength(1);
 
-    full = false;
+    files.full = false;
     await expect.poll(() => fileBytes(CONTAINER).then(String), { timeout: 2000 }).toBe('{}');
     await expect(store.written()).resolves.toBeUndefined();
     expect(reported).toHaveLength(1);
