@@ -212,7 +212,8 @@ export class _HomeState extends State {
   // or the management card stops it, and keeps the key from counting.
   private readonly closeCheckInCards = (): boolean => {
     const { navigator } = this.context;
-    for (let top = navigator.history.at(-1); top !== undefined && this.checkInCards.has(top);) {
+    let top = navigator.history.at(-1);
+    while (top !== undefined && this.checkInCards.has(top)) {
       this.checkInCards.delete(top);
       navigator.removeRoute(top);
       top = navigator.history.at(-1);
