@@ -32,10 +32,25 @@ export class LoginController {
   readonly idController = new TextEditingController();
   readonly passwordController = new TextEditingController();
 
+  private signingIn = false;
+
   constructor(readonly context: BuildContext) {}
 
-  /** Ends normally on a sign-in or a refusal; a failure is shown and then raised again. */
+  /**
+   * Ends normally on a sign-in or a refusal; a failure is shown and then raised again. A call while one is
+   * running (a second Enter under the loading dialog) does nothing.
+   */
   async login(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.signIn();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async signIn(): Promise<void> {
     const id = this.idController.text;
     const password = this.passwordController.text;
     const routes = this.context.read(ScreenRoutes);

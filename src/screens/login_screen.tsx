@@ -42,11 +42,14 @@ class _LoginScreenState extends State {
         body={
           // The window shrinks while the on-screen keyboard is up; the form then scrolls inside it.
           <div data-screen="login" style={{ height: '100%', overflowY: 'auto' }}>
-            {/* A form only to mark up the sign-in fields; the button alone starts the sign-in. */}
+            {/* The button submits, so Enter in a field signs in as it does; the page never reloads. */}
             <Stack
               component="form"
               noValidate
-              onSubmit={(event) => event.preventDefault()}
+              onSubmit={(event) => {
+                event.preventDefault();
+                void this._controller.login();
+              }}
               spacing={2}
               sx={{ alignItems: 'center', mx: 'auto', maxWidth: 480, px: 3, py: 4 }}
             >
@@ -64,7 +67,7 @@ class _LoginScreenState extends State {
                 fullWidth
                 htmlInput={AS_TYPED}
               />
-              <Button variant="contained" size="large" onClick={() => void this._controller.login()}>
+              <Button type="submit" variant="contained" size="large">
                 로그인
               </Button>
             </Stack>

@@ -18,13 +18,17 @@ import {
   type EnterKeyAction,
   type KioskOptions,
 } from '../storage/kiosk_options';
+import { localStore } from '../storage/local_store';
 import type { BuildContext } from '../toolkit/build_context';
 import { Scaffold } from '../toolkit/scaffold';
 import { State, Stateful } from '../toolkit/stateful';
+import { CustomAlert } from '../utils/custom_alert';
+import { failureText } from '../utils/service/failure_text';
 
 const AUTO_CLOSE_LABELS: Record<AutoCloseSeconds, string> = { 0: '끄기', 3: '3초', 5: '5초', 10: '10초' };
 const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arrival: '등원', departure: '하원' };
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
+const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
 
 // A switch row: the label at the start, the switch at the end; the label is the switch's name.
 function SwitchRow({
@@ -95,6 +99,7 @@ function ChoiceGroup<T extends string | number>({
 class _OptionsScreenState extends State {
   // Known once the device has listed its voices.
   private lacksKoreanVoice = false;
+  private unwatch: (() => void) | null = null;
 
   override initState(): void {
     void speech.lacksKoreanVoice().then((lacks) =>
@@ -102,6 +107,14 @@ class _OptionsScreenState extends State {
         this.lacksKoreanVoice = lacks;
       }),
     );
+    // A change that does not reach the file is kept in memory and tried again, but staff must know.
+    this.unwatch = localStore.onWriteFailure((error) => {
+      if (this.mounted) CustomAlert.showError(this.context, `${NOT_WRITTEN} (${failureText(error)})`);
+    });
+  }
+
+  override dispose(): void {
+    this.unwatch?.();
   }
 
   build(context: BuildContext): ReactNode {

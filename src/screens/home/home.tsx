@@ -7,7 +7,7 @@ import { safeAreaPadding } from '../../device/safe_area';
 import { HomeController } from '../../controllers/home_controller';
 import { KioskOptionsController } from '../../controllers/kiosk_options_controller';
 import type { BuildContext } from '../../toolkit/build_context';
-import { PageRoute } from '../../toolkit/navigator/navigator';
+import { PageRoute, type Route } from '../../toolkit/navigator/navigator';
 import { Scaffold } from '../../toolkit/scaffold';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { State, Stateful } from '../../toolkit/stateful';
@@ -33,7 +33,8 @@ import { EntryDisplay } from './entry_display';
 import { HardwareKeys, type HardwareKey } from './hardware_keys';
 import { DigitKey, FooterKey, FunctionKey, isWideLayout, type LogicalSize } from './home_keys';
 import { NarrowLayout, WideLayout } from './home_layouts';
-import { showNoticeCard } from './notice_card';
+import { passTapsThrough } from './key_presses';
+import { showNoticeCard, type Notice } from './notice_card';
 
 // The body keeps clear of cut-outs and system bars.
 const SAFE_BODY: CSSProperties = {
@@ -68,6 +69,7 @@ const NOT_REGISTERED = '번호가 없습니다. 다시 시도하세요.';
 const WRONG_CODE = '번호가 틀렸습니다. 다시 시도하세요.';
 const NOTHING_TYPED = '번호를 입력하세요.';
 const SIGN_OUT_NOT_WRITTEN = '로그아웃을 저장하지 못했습니다. 이 기기는 아직 로그인되어 있습니다.';
+const SIGN_IN_NOT_WRITTEN = '로그인을 저장하지 못했습니다. 이 기기는 다시 시작하면 로그인되어 있지 않습니다.';
 
 /** A stored record that is not an object cannot name its campus: fail like any other lookup. */
 function campusSeqOf(record: JsonValue | null): JsonValue {
@@ -81,7 +83,7 @@ function consoleForm(value: JsonValue): string {
   return typeof value === 'object' && value !== null ? stringifyJson(value) : String(value);
 }
 
-// Tells the entry, the clock and the device requests of a key press, which builds none of the rest.
+// Tells the entry and the device requests of a key press, which builds none of the rest.
 class EntryChanges extends ChangeNotifier {
   changed(): void {
     this.notifyListeners();
@@ -91,12 +93,11 @@ class EntryChanges extends ChangeNotifier {
 export class _HomeState extends State {
   enteredDigits = '';
   maskedDisplay = '';
-  // Every build hands the clock a new generation, which restarts its ticker; so does every change of the
-  // entry, through `entryChanges`.
+  // Every build hands the clock a new generation, which restarts its ticker.
   private builds = 0;
   private readonly entryChanges = new EntryChanges();
 
-  // A press repaints the entry alone, restarts the clock and asks the device requests again after its frame.
+  // A press repaints the entry alone and asks the device requests again after its frame.
   private changeEntry(change: () => void): void {
     change();
     if (this.mounted) this.entryChanges.changed();
@@ -104,9 +105,42 @@ export class _HomeState extends State {
 
   private readonly maskedText = (): string => this.maskedDisplay;
 
+  // The sign-out says itself whether it reached the file.
+  private signingOut = false;
+  private readonly campusRecord = stringifyJson(localStore.read('myModel'));
+  private readonly watches: (() => void)[] = [];
+  // The cards of check-ins: a key pressed under them closes them and counts.
+  private readonly checkInCards = new Set<Route>();
+
   override initState(): void {
     this.context.read(HomeController).init();
+    // Check-ins go on from memory while the store tries again; staff learn that a restart would lose the
+    // sign-in, whether its write failed before this screen came or fails while it stands.
+    this.watches.push(
+      localStore.onWriteFailure(this.tellNotWritten),
+      localStore.onOutsideChange(this.followOtherPage),
+      passTapsThrough(this.closeCheckInCards),
+    );
+    const failure = localStore.writeFailure;
+    if (failure !== null) queueMicrotask(() => this.tellNotWritten(failure));
   }
+
+  override dispose(): void {
+    for (const unwatch of this.watches.splice(0)) unwatch();
+  }
+
+  private readonly tellNotWritten = (error: unknown): void => {
+    if (this.signingOut || !this.answerable) return;
+    CustomAlert.showError(this.context, `${SIGN_IN_NOT_WRITTEN} (${failureText(error)})`);
+  };
+
+  // Another tab signed out, or in elsewhere: this one checks in no more for the campus it was opened for.
+  private readonly followOtherPage = (): void => {
+    if (!this.answerable || stringifyJson(localStore.read('myModel')) === this.campusRecord) return;
+    void stopLockTask();
+    const Splash = this.context.read(ScreenRoutes).splash;
+    void this.context.navigator.pushAndRemoveAll(new PageRoute(() => <Splash />));
+  };
 
   dialPadButton(size: LogicalSize, digit: string): ReactNode {
     return <DigitKey size={size} digit={digit} onPress={this.enterDigit} />;
@@ -147,6 +181,7 @@ export class _HomeState extends State {
     }
     const record = localStore.read('myModel');
     await localStore.remove('myModel');
+    this.signingOut = true;
     try {
       // Not shown as done before the file says so: the next start would sign the device in again.
       await localStore.written();
@@ -156,6 +191,8 @@ export class _HomeState extends State {
       if (this.answerable)
         CustomAlert.showError(this.context, `${SIGN_OUT_NOT_WRITTEN} (${failureText(error)})`);
       throw error;
+    } finally {
+      this.signingOut = false;
     }
     // The device is free again once it is signed out for good.
     void stopLockTask();
@@ -165,6 +202,29 @@ export class _HomeState extends State {
       void this.context.navigator.pushAndRemoveAll(new PageRoute(() => <Splash />));
     }
   }
+
+  private showCheckInCard(notice: Notice): void {
+    const card = showNoticeCard(this.context, notice);
+    this.checkInCards.add(card);
+    void card.popped.then(() => this.checkInCards.delete(card));
+  }
+
+  // Closes the check-in cards on top of the screen; true when the screen is on top again. An error dialog
+  // or the management card stops it, and keeps the key from counting.
+  private readonly closeCheckInCards = (): boolean => {
+    const { navigator } = this.context;
+    let top = navigator.history.at(-1);
+    while (top !== undefined && this.checkInCards.has(top)) {
+      this.checkInCards.delete(top);
+      navigator.removeRoute(top);
+      top = navigator.history.at(-1);
+    }
+    return this.context.route?.isCurrent ?? false;
+  };
+
+  private readonly onKeyUnderCard = (key: HardwareKey): boolean =>
+    (key !== 'enter' || this.context.read(KioskOptionsController).options.enterKey !== 'none') &&
+    this.closeCheckInCards();
 
   // Typed digits and Backspace act as the keypad's keys; Enter as staff chose.
   private readonly onHardwareKey = (key: HardwareKey): boolean => {
@@ -223,18 +283,14 @@ export class _HomeState extends State {
     if (!this.answerable) return;
     const { autoCloseSeconds } = options;
     if (photo === '') {
-      showNoticeCard(this.context, {
+      this.showCheckInCard({
         image: { asset: NO_PASSWORD_IMAGE },
         message: NOT_REGISTERED,
         autoCloseSeconds,
       });
       confirmCheckIn('notRegistered', options);
     } else {
-      showNoticeCard(this.context, {
-        image: { network: imageAddress(photo) },
-        message: memo,
-        autoCloseSeconds,
-      });
+      this.showCheckInCard({ image: { network: imageAddress(photo) }, message: memo, autoCloseSeconds });
       confirmCheckIn(mode === '1' ? 'arrival' : 'departure', options);
     }
   }
@@ -305,7 +361,7 @@ export class _HomeState extends State {
     return (
       <>
         <DeviceRequests wide={wide} presses={this.entryChanges} />
-        <HardwareKeys onKey={this.onHardwareKey} />
+        <HardwareKeys onKey={this.onHardwareKey} onKeyUnder={this.onKeyUnderCard} />
         <Scaffold
           background="#ffffff"
           body={
@@ -315,7 +371,6 @@ export class _HomeState extends State {
                 logoUrl={controller.logoUrl}
                 campusTitle={controller.campusTitle}
                 clockGeneration={this.builds}
-                clockRestarts={this.entryChanges}
                 display={this.displayBox}
                 keypad={keypad}
               />

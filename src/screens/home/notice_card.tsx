@@ -8,7 +8,7 @@ import { lessInsets } from '../../device/safe_area';
 import type { BuildContext } from '../../toolkit/build_context';
 import { useDialogLabelId } from '../../toolkit/navigator/dialog_label';
 import { showDialog } from '../../toolkit/navigator/dialogs';
-import type { NavigatorState, RouteHandle } from '../../toolkit/navigator/navigator';
+import type { NavigatorState, Route, RouteHandle } from '../../toolkit/navigator/navigator';
 import { NetworkImage } from '../../toolkit/network_image';
 
 /** What a notice card shows: an image bundled with the app or one from the network, and a message. */
@@ -115,11 +115,13 @@ function NoticeCard({
   );
 }
 
-/** Opens a notice card over the screen of `context` and returns at once; a tap outside closes it. */
-export function showNoticeCard(context: BuildContext, notice: Notice): void {
+/** Opens a notice card over the screen of `context` and gives its route at once; a tap outside closes it. */
+export function showNoticeCard(context: BuildContext, notice: Notice): Route {
   void showDialog(context, {
     builder: (cardContext) => (
       <NoticeCard notice={notice} navigator={cardContext.navigator} route={cardContext.route} />
     ),
   });
+  // Pushed on top, there and then.
+  return context.navigator.history.at(-1)!;
 }
