@@ -1,6 +1,7 @@
 import { diagnostic } from '../diagnostics';
 import type { JsonValue } from '../json/json_value';
 import { Listeners } from '../listeners';
+import { imageAddress } from '../service/image_address';
 import { isSignedIn, readCampusRecord } from '../storage/campus_record';
 import type { LocalStore } from '../storage/local_store';
 import { CAMPUS_RECORD_KEY } from '../storage/store_keys';
@@ -27,7 +28,10 @@ export class HomeController {
     if (stored !== this.decodedFrom) {
       this.decodedFrom = stored;
       const record = readCampusRecord(this.store);
-      this.current = { logoUrl: record?.centerLogo ?? '', campusTitle: record?.campusName ?? '' };
+      this.current = {
+        logoUrl: imageAddress(record?.centerLogo ?? ''),
+        campusTitle: record?.campusName ?? '',
+      };
     }
     return this.current;
   };

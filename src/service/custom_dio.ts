@@ -15,6 +15,7 @@ import { stringifyJson } from '../json/exact_json';
 import { encodeForm } from './form_encoding';
 import { decodeReplyBody } from './reply_decoding';
 import { requestUrl } from './request_url';
+import { statusLine } from './status_line';
 
 export type RequestFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'other';
 
@@ -70,8 +71,17 @@ export class RequestFailure extends Error {
     override readonly cause: unknown,
     /** Where the request was started: the network stack alone would not tell which screen asked. */
     readonly startStack: string,
+    /** Applied to every text the failure gives (see `withTextsCleaned`). */
+    private readonly clean: (text: string) => string = (text) => text,
   ) {
-    super(message, { cause });
+    super(clean(message), { cause });
+  }
+
+  /** The same failure, `clean` applied to its message and to its whole text form. */
+  withTextsCleaned(clean: (text: string) => string): RequestFailure {
+    return new RequestFailure(this.kind, this.message, this.cause, this.startStack, (text) =>
+      clean(this.clean(text)),
+    );
   }
 
   /** The failure's type, kind and message, without the stacks. */
@@ -83,7 +93,7 @@ export class RequestFailure extends Error {
     const pieces = [this.summary];
     if (isProgrammingError(this.cause) && this.cause.stack) pieces.push(this.cause.stack);
     pieces.push(`Source stack:\n${this.startStack}`);
-    return pieces.join('\n');
+    return this.clean(pieces.join('\n'));
   }
 }
 
@@ -196,7 +206,9 @@ export class CustomDio {
   throwIfNoSuccess(reply: Reply): void {
     if (reply.statusCode <= 300) return;
     // The text shown to the user as it arrived (an error page, say); a JSON value in its JSON form.
-    throw typeof reply.body === 'string' ? reply.body : stringifyJson(reply.body);
+    const text = typeof reply.body === 'string' ? reply.body : stringifyJson(reply.body);
+    // An empty error reply would leave the error dialog blank: its status says what happened.
+    throw text.trim() === '' ? statusLine(reply.statusCode) : text;
   }
 
   private exchange(
@@ -207,7 +219,8 @@ export class CustomDio {
     return new Promise<Reply>((resolve, reject) => {
       const { clock } = this;
       const ownLimits = this.transport.ownLimits;
-      let phase: 'connect' | 'send' | 'receive' | 'body' | 'settled' = 'connect';
+      // Queued until the transport sends it: no limit runs before.
+      let phase: 'queued' | 'connect' | 'send' | 'receive' | 'body' | 'settled' = 'queued';
       let cancelTimer = () => {};
       let cancelDeadline = () => {};
       let writtenAt = 0;
@@ -246,6 +259,12 @@ export class CustomDio {
             failedWith(error);
           }
         };
+      const sent = () => {
+        if (phase !== 'queued') return;
+        phase = 'connect';
+        arm('connect');
+        cancelDeadline = clock.after(EXCHANGE_DEADLINE_MS, () => timedOut('receive'));
+      };
       const connected = () => {
         if (phase !== 'connect') return;
         phase = 'send';
@@ -259,6 +278,7 @@ export class CustomDio {
         arm('receive');
       };
       const events: ExchangeEvents = {
+        started: guard(sent),
         connected: guard(connected),
         bodyWritten: guard(bodyWritten),
         head: guard((status: number, fieldsOfHead: HeaderMap) => {
@@ -309,8 +329,6 @@ export class CustomDio {
           body,
           limits: LIMITS,
         };
-        arm('connect');
-        cancelDeadline = clock.after(EXCHANGE_DEADLINE_MS, () => timedOut('receive'));
         handle = this.client.exchange(request, events);
         if (dropped) handle.abort();
       } catch (error) {

@@ -246,7 +246,7 @@ describe('the management key', () => {
 describe('the clock', () => {
   beforeEach(() => setWindowSize(1280, 800));
 
-  it('shows the time at once, ticks every second on one ticker, and restarts it at each build', async () => {
+  it('shows the time at once and ticks every second on one ticker, whatever the keys do', async () => {
     // Frames too: jsdom runs them on an interval, which must not be a fake one when the test ends.
     vi.useFakeTimers({
       toFake: ['setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
@@ -261,14 +261,12 @@ describe('the clock', () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(clock()).toBe('2025-03-07 14:05:10');
 
-    act(() => void vi.advanceTimersByTime(500));
-    await kiosk.type('3');
-    expect(tickers.size).toBe(1);
-    // Half a second after the press the old interval would have ticked; the new one has not yet.
-    act(() => void vi.advanceTimersByTime(600));
-    expect(clock()).toBe('2025-03-07 14:05:10');
-    act(() => void vi.advanceTimersByTime(400));
-    expect(clock()).toBe('2025-03-07 14:05:11');
+    // A digit every 0.6 s: the clock goes on with each second all the same.
+    for (const second of ['10', '11', '11', '12', '13', '13']) {
+      act(() => void vi.advanceTimersByTime(600));
+      await kiosk.type('3');
+      expect(clock()).toBe(`2025-03-07 14:05:${second}`);
+    }
     expect(tickers.size).toBe(1);
   });
 });
