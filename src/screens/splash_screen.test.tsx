@@ -79,7 +79,7 @@ describe('splash screen', () => {
     expect(app.locale).toBe(before);
     await waitOneSecond();
     expect(app.locale).toEqual(makeLocale('pt', 'BR'));
-    // The page follows once the toolkit's Portuguese texts have loaded.
+    // The page follows once the controls' Portuguese texts have loaded.
     await vi.waitFor(() => expect(document.documentElement.lang).toBe('pt-BR'));
   });
 

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { diagnostic } from '../diagnostics';
+import { diagnostic, messageOf } from '../diagnostics';
 import { runtimeTransport } from '../device/http/runtime_transport';
 import type {
   ExchangeEvents,
@@ -45,11 +45,6 @@ const utf8 = new TextEncoder();
 // The service's replies are a few hundred bytes; a reply far beyond that is a fault of the service, and
 // reading it whole would only tie up the kiosk.
 export const MAX_REPLY_BYTES = 1024 * 1024;
-
-function textOf(cause: unknown): string {
-  if (cause instanceof Error) return cause.message;
-  return String(cause);
-}
 
 // A fault in the app's own code, whose stack says where; a network or format failure has nothing to add.
 function isProgrammingError(cause: unknown): cause is Error {
@@ -243,7 +238,7 @@ export class CustomDio {
       const timedOut = (limit: LimitPhase) =>
         fail(new RequestFailure(TIMEOUTS[limit].kind, TIMEOUTS[limit].message, undefined, started()));
       const failedWith = (cause: unknown) =>
-        fail(new RequestFailure('other', textOf(cause), cause, started()));
+        fail(new RequestFailure('other', messageOf(cause), cause, started()));
       const arm = (limit: LimitPhase, ms = TIMEOUTS[limit].limitMs) => {
         cancelTimer();
         cancelTimer = ownLimits.has(limit) ? () => {} : clock.after(ms, () => timedOut(limit));
@@ -311,7 +306,7 @@ export class CustomDio {
           resolve({ statusCode, body, headers });
         }),
         failed: guard((cause: unknown) => {
-          if (phase === 'connect' && textOf(cause).includes('timed out')) timedOut('connect');
+          if (phase === 'connect' && messageOf(cause).includes('timed out')) timedOut('connect');
           else failedWith(cause);
         }),
         timedOut: guard(timedOut),
