@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppObjects } from '../../app/app_objects';
 import type { JsonValue } from '../../json/json_value';
@@ -62,7 +62,7 @@ async function framesDrawn(): Promise<void> {
 
 // The error dialog shows the failure's text as it stands, line breaks and all.
 async function errorDialogShows(text: string) {
-  await vi.waitFor(() =>
+  await waitFor(() =>
     expect([...document.querySelectorAll('[role="dialog"] p')].map((line) => line.textContent)).toContain(
       text,
     ),
@@ -218,7 +218,7 @@ describe('the management key', () => {
       if (typed === '') return;
       // The digits kept are the ones the next check-in sends.
       await kiosk.click(document.querySelector('[data-barrier]')!);
-      await vi.waitFor(() => expect(kiosk.cards()).toHaveLength(0));
+      await waitFor(() => expect(kiosk.cards()).toHaveLength(0));
       await kiosk.arrive();
       expect((await service.next()).body).toContain(`&passwd=${typed}&`);
     },
@@ -235,7 +235,7 @@ describe('the management key', () => {
     expect(deviceCalls).toContainEqual({ kind: 'lockTask', request: 'stop' });
     expect(app.navigator.history).toHaveLength(1);
     // The kiosk screen is gone once the splash screen is in, and its clock with it.
-    await vi.waitFor(() => expect(screen.queryByRole('button', { name: '등원' })).toBeNull(), {
+    await waitFor(() => expect(screen.queryByRole('button', { name: '등원' })).toBeNull(), {
       timeout: 3000,
     });
     expect(tickers.size).toBe(0);
@@ -397,7 +397,7 @@ describe('arrival and departure', () => {
     ]);
 
     await kiosk.click(within(kiosk.cards()[1]!).getByRole('button', { name: '확인' }));
-    await vi.waitFor(() => expect(kiosk.cards()).toHaveLength(1));
+    await waitFor(() => expect(kiosk.cards()).toHaveLength(1));
     expect(kiosk.cards()[0]!.textContent).toContain('이서연 · 하원');
   });
 
@@ -429,7 +429,7 @@ describe('a notice card', () => {
     await kiosk.manage();
     expect(kiosk.cards()).toHaveLength(1);
     await kiosk.click(close(kiosk.cards()[0]!));
-    await vi.waitFor(() => expect(kiosk.cards()).toHaveLength(0));
+    await waitFor(() => expect(kiosk.cards()).toHaveLength(0));
     expect(app.navigator.history).toHaveLength(1);
   });
 });
