@@ -209,7 +209,10 @@ describe('sign-in against a failing service', () => {
     await password.fill(PASSWORD);
     await button.click();
     await page.locator('[data-screen="home"]').waitFor({ state: 'attached' });
-    expect(JSON.parse(await readContainer(page))).toMatchObject({ myModel: { campus_seq: 1 } });
+    // The kiosk screen opens while the sign-in is still being written.
+    await expect
+      .poll(async () => JSON.parse(await readContainer(page)) as unknown)
+      .toMatchObject({ myModel: { campus_seq: 1 } });
   });
 
   it.each([
