@@ -2,6 +2,7 @@ import { diagnostic } from '../diagnostics';
 import { stringifyJson } from '../json/exact_json';
 import type { JsonValue } from '../json/json_value';
 import { failureText } from '../service/failure_text';
+import { imageAddress } from '../service/image_address';
 import type { Mode } from '../service/service_protocol';
 import { readCampusRecord } from '../storage/campus_record';
 import type { LocalStore } from '../storage/local_store';
@@ -10,7 +11,7 @@ import type { DayLogController } from './day_log';
 import { afterFailure, reachOf } from './held_decision';
 import { keepsRecords, STATUS_TEXT, type HeldQueue, type Tap } from './held_queue';
 import type { KioskOptionsController } from './kiosk_options_controller';
-import { replyText, sendCheckIn, type SendCheckIn } from './send_check_in';
+import { replyText, sendCheckIn, type CheckInReply, type SendCheckIn } from './send_check_in';
 
 /** What a notice card shows: the bundled "no such number" image or a photo from the network, and a message. */
 export interface Notice {
@@ -23,6 +24,8 @@ export interface Notice {
 /** Where a flow of the kiosk screen answers: cards and the error dialog over that screen. */
 export interface KioskView {
   showNotice(notice: Notice): void;
+  /** The card of a check-in: a key pressed under it closes it and counts. */
+  showCheckInCard(notice: Notice): void;
   showError(message: string): void;
   /**
    * Whether the kiosk screen is still on the stack. A reply that comes after the sign-out has no kiosk
@@ -81,15 +84,15 @@ export class CheckIn {
     if (!view.isOnDisplay()) return;
     const { autoCloseSeconds } = options;
     if (photo === '') {
-      view.showNotice({ image: 'noPassword', message: NOT_REGISTERED, autoCloseSeconds });
+      view.showCheckInCard({ image: 'noPassword', message: NOT_REGISTERED, autoCloseSeconds });
       confirmCheckIn('notRegistered', options);
     } else {
-      view.showNotice({ image: { network: photo }, message: memo, autoCloseSeconds });
+      view.showCheckInCard({ image: { network: imageAddress(photo) }, message: memo, autoCloseSeconds });
       confirmCheckIn(mode === '1' ? 'arrival' : 'departure', options);
     }
   }
 
-  private afterReply(mode: Mode, reply: Parameters<typeof replyText>[0], tapAt: number): void {
+  private afterReply(mode: Mode, reply: CheckInReply, tapAt: number): void {
     this.dayLog.add(mode, replyText(reply), tapAt);
     // The service answers again: what waited for it goes now.
     if (this.heldQueue.heldCount > 0) void this.heldQueue.drain();
@@ -109,11 +112,12 @@ export class CheckIn {
       this.dayLog.add(tap.mode, ERROR_TEXT, tap.tapAt);
       return false;
     }
-    this.heldQueue.keep(tap, step === 'hold' ? 'held' : step);
-    this.dayLog.add(tap.mode, STATUS_TEXT[step === 'hold' ? 'held' : step], tap.tapAt);
-    if (step !== 'hold') return false;
+    const status = step === 'hold' ? 'held' : step;
+    this.heldQueue.keep(tap, status);
+    this.dayLog.add(tap.mode, STATUS_TEXT[status], tap.tapAt);
+    if (status !== 'held') return false;
     if (view.isOnDisplay()) {
-      view.showNotice({ image: 'held', message: HELD, autoCloseSeconds: options.autoCloseSeconds });
+      view.showCheckInCard({ image: 'held', message: HELD, autoCloseSeconds: options.autoCloseSeconds });
       confirmCheckIn('held', options);
     }
     return true;

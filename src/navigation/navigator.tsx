@@ -99,6 +99,8 @@ export interface ModalRouteOptions {
   transitionDuration: number;
   reverseTransitionDuration?: number;
   transitionBuilder?: TransitionBuilder;
+  /** Asked first about a tap on the barrier, where it fell; true when it took the tap. */
+  onBarrierTap?: (at: { clientX: number; clientY: number }) => boolean;
 }
 
 /** A route drawn over the ones below it, behind a barrier that can close it when tapped. */
@@ -108,6 +110,7 @@ export class ModalRoute extends Route {
   readonly barrierColor: string;
   readonly barrierDismissible: boolean;
   readonly barrierLabel: string | undefined;
+  readonly onBarrierTap: ModalRouteOptions['onBarrierTap'];
   private readonly transitionBuilder: TransitionBuilder | undefined;
 
   constructor(options: ModalRouteOptions) {
@@ -115,6 +118,7 @@ export class ModalRoute extends Route {
     this.barrierColor = options.barrierColor;
     this.barrierDismissible = options.barrierDismissible;
     this.barrierLabel = options.barrierLabel;
+    this.onBarrierTap = options.onBarrierTap;
     this.transitionDuration = options.transitionDuration;
     this.reverseTransitionDuration = options.reverseTransitionDuration ?? options.transitionDuration;
     this.transitionBuilder = options.transitionBuilder;
@@ -169,7 +173,7 @@ export class Navigator {
     }
     const entry = this.add(route);
     // The earlier routes stay drawn beneath until the new one has fully come in.
-    void entry.animation.forward().then(() => this.drop(earlier));
+    void entry.animation.forward(() => this.drop(earlier));
     return route.popped;
   }
 
@@ -191,7 +195,7 @@ export class Navigator {
     this.entries = [...this.entries];
     entry.route.didComplete(result);
     this.listeners.notify();
-    void entry.animation.reverse().then(() => this.drop([entry]));
+    void entry.animation.reverse(() => this.drop([entry]));
   }
 
   /** Pops the top route unless a guard refuses or it is the last one; true when handled. */

@@ -25,5 +25,10 @@ export function openAlone(navigator: Navigator, Screen: ComponentType): void {
 
 /** Opens `Screen` over the one on top, which back returns to. */
 export function openOver(navigator: Navigator, Screen: ComponentType): void {
-  void navigator.push(new PageRoute(() => createElement(Screen)));
+  void openOverForResult(navigator, Screen);
+}
+
+/** As `openOver`; resolves with what the screen was closed with. */
+export function openOverForResult(navigator: Navigator, Screen: ComponentType): Promise<unknown> {
+  return navigator.push(new PageRoute(() => createElement(Screen)));
 }

@@ -1,6 +1,7 @@
 import {
   easeOutCubic,
   ModalRoute,
+  type ModalRouteOptions,
   type Navigator,
   type RouteBuilder,
   type TransitionBuilder,
@@ -11,6 +12,7 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   barrierLabel?: string;
+  onBarrierTap?: ModalRouteOptions['onBarrierTap'];
 }
 
 /** Opens a dialog with the app's defaults: dismissible dimmed barrier, a short fade. */
@@ -21,6 +23,7 @@ export function showDialog(navigator: Navigator, options: DialogOptions): Promis
       barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
       barrierDismissible: options.barrierDismissible ?? true,
       barrierLabel: options.barrierLabel,
+      onBarrierTap: options.onBarrierTap,
       transitionDuration: 150,
       transitionBuilder: (animation, _secondary, child) => (
         <div style={{ opacity: easeOutCubic(animation) }}>{child}</div>

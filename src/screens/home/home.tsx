@@ -1,19 +1,26 @@
 import { amber, green, grey } from '@mui/material/colors';
 import {
+  useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type Ref,
+  type RefObject,
 } from 'react';
 import { useApp } from '../../app/app_context';
 import type { KioskView } from '../../controllers/check_in';
 import { onManagementKey } from '../../controllers/management_key';
+import { SignOut } from '../../controllers/sign_out';
+import { watchStore } from '../../controllers/store_watch';
 import { safeAreaPadding } from '../../device/safe_area';
-import { useNavigator, useOnDisplay } from '../../navigation/navigation_context';
-import { openAlone, openOver } from '../../navigation/screen_routes';
+import { tapFeedback } from '../../device/tap_feedback';
+import { useNavigator, useOnDisplay, useRoute } from '../../navigation/navigation_context';
+import type { Route } from '../../navigation/navigator';
+import { openAlone, openOverForResult } from '../../navigation/screen_routes';
 import type { Mode } from '../../service/service_protocol';
 import { askToConfirm } from '../../ui/confirm_dialog';
 import { CustomAlert } from '../../ui/custom_alert';
@@ -25,7 +32,7 @@ import { EntryDisplay } from './entry_display';
 import { EntryStore } from './entry_store';
 import { HeldIndicator } from './held_indicator';
 import { HardwareKeys, type HardwareKey } from './hardware_keys';
-import { FooterKey, isWideLayout, Keypad, type KeypadActions, type LogicalSize } from './home_keys';
+import { FooterKey, isWideLayout, Keypad, keyAt, type KeyName, type LogicalSize } from './home_keys';
 import { NarrowLayout, WideLayout } from './home_layouts';
 import { showNoticeCard } from './notice_card';
 
@@ -58,24 +65,66 @@ const DISPLAY_BOX: CSSProperties = {
 
 const NOTHING_TYPED = '번호를 입력하세요.';
 
-interface HomeActions extends KeypadActions {
-  readonly onArrival: () => void;
-  readonly onDeparture: () => void;
+interface HomeActions {
+  /** A key of the screen pressed, after the platform's feedback. */
+  readonly pressKey: (name: KeyName) => void;
   /** Typed digits and Backspace act as the keypad's keys; Enter as staff chose. */
   readonly onHardwareKey: (key: HardwareKey) => boolean;
+  /** A key typed under a card: closes the check-in cards on top, and counts once the screen is on top. */
+  readonly onKeyUnderCard: (key: HardwareKey) => boolean;
 }
 
-/** What the keys do; made once per screen, so the keys that get them do not render again on a press. */
-function useHomeActions(entry: EntryStore): HomeActions {
+/**
+ * What the keys do; made once per screen, so the keys that get them do not render again on a press. A tap
+ * on a check-in card's barrier over a key of the screen (in `keyParts`) closes the check-in cards and counts
+ * as that key: the card of one check-in must not swallow the next student's first digit.
+ */
+function useHomeActions(entry: EntryStore, keyParts: RefObject<(HTMLElement | null)[]>): HomeActions {
   const { checkIn, kioskOptions, store, routes, heldQueue } = useApp();
   const navigator = useNavigator();
+  const route = useRoute();
   const isOnDisplay = useOnDisplay();
-  return useMemo(() => {
+  const actions = useMemo(() => {
+    const checkInCards = new Set<Route>();
+    // Closes the check-in cards on top of the screen; true when the screen is on top again. An error
+    // dialog or the management card stops it, and keeps the key from counting.
+    const closeCheckInCards = (): boolean => {
+      let top = navigator.history.at(-1);
+      while (top !== undefined && checkInCards.has(top)) {
+        checkInCards.delete(top);
+        navigator.removeRoute(top);
+        top = navigator.history.at(-1);
+      }
+      return route?.isCurrent ?? false;
+    };
+    const pressBeneath = ({ clientX, clientY }: { clientX: number; clientY: number }): boolean => {
+      const name = keyAt(keyParts.current, clientX, clientY);
+      if (name === null || !closeCheckInCards()) return false;
+      pressKey(name);
+      return true;
+    };
     const view: KioskView = {
       showNotice: (notice) => showNoticeCard(navigator, notice),
+      showCheckInCard: (notice) => {
+        const card = showNoticeCard(navigator, notice, pressBeneath);
+        checkInCards.add(card);
+        void card.popped.then(() => checkInCards.delete(card));
+      },
       showError: (message) => CustomAlert.showError(navigator, message),
       isOnDisplay,
     };
+    const openSplash = () => openAlone(navigator, routes.splash);
+    const signOut = new SignOut({ store, view, openSplash });
+    const manage = () =>
+      void onManagementKey(entry.digits, {
+        store,
+        view,
+        signOut,
+        kioskOptions,
+        heldQueue,
+        openStaffMenu: async () => openOverForResult(navigator, await routes.staffMenu()),
+        ask: (message) => askToConfirm(navigator, { message, confirm: '로그아웃' }),
+      });
     const checkInAs = (mode: Mode) => {
       const typed = entry.digits;
       if (typed.length < 1) {
@@ -86,49 +135,63 @@ function useHomeActions(entry: EntryStore): HomeActions {
       void checkIn._attend(view, typed, mode);
       entry.clear();
     };
-    const enterDigit = (digit: string) => entry.append(digit);
-    const eraseDigit = () => entry.erase();
+    const act = (name: KeyName) => {
+      if (name === 'back') entry.erase();
+      else if (name === 'manage') manage();
+      else if (name === 'arrival') checkInAs('1');
+      else if (name === 'departure') checkInAs('2');
+      else entry.append(name);
+    };
+    // Every key answers a tap with the platform's feedback before it acts.
+    const pressKey = (name: KeyName) => {
+      tapFeedback();
+      act(name);
+    };
+    const enterAction = () => kioskOptions.options.enterKey;
     return {
-      enterDigit,
-      eraseDigit,
-      checkManagementCode: () =>
-        void onManagementKey(entry.digits, {
-          store,
-          view,
-          kioskOptions,
-          heldQueue,
-          openSplash: () => openAlone(navigator, routes.splash),
-          openStaffMenu: () => void routes.staffMenu().then((Menu) => openOver(navigator, Menu)),
-          ask: (message) => askToConfirm(navigator, { message, confirm: '로그아웃' }),
-        }),
-      onArrival: () => checkInAs('1'),
-      onDeparture: () => checkInAs('2'),
-      onHardwareKey: (key) => {
+      pressKey,
+      onHardwareKey: (key: HardwareKey) => {
         if (key === 'backspace') {
-          eraseDigit();
+          act('back');
         } else if (key !== 'enter') {
-          enterDigit(key.digit);
+          act(key.digit);
         } else {
-          const { enterKey } = kioskOptions.options;
+          const enterKey = enterAction();
           if (enterKey === 'none') return false;
-          checkInAs(enterKey === 'arrival' ? '1' : '2');
+          act(enterKey);
         }
         return true;
       },
+      onKeyUnderCard: (key: HardwareKey) =>
+        (key !== 'enter' || enterAction() !== 'none') && closeCheckInCards(),
+      watch: () => watchStore({ store, view, signingOut: () => signOut.isWriting, openSplash }),
     };
-  }, [entry, checkIn, kioskOptions, store, routes, heldQueue, navigator, isOnDisplay]);
+  }, [entry, keyParts, checkIn, kioskOptions, store, routes, heldQueue, navigator, route, isOnDisplay]);
+  useEffect(() => actions.watch(), [actions]);
+  return actions;
 }
 
-function Footer({ size, wide, actions }: { size: LogicalSize; wide: boolean; actions: HomeActions }) {
+function Footer({
+  size,
+  wide,
+  onKey,
+  ref,
+}: {
+  size: LogicalSize;
+  wide: boolean;
+  onKey: (name: KeyName) => void;
+  ref: Ref<HTMLDivElement>;
+}) {
   const keyWidth = wide ? size.width / 4 : size.width / 2.1;
   return (
     <div
+      ref={ref}
       data-kiosk="footer"
       style={{ display: 'flex', flex: 'none', justifyContent: wide ? 'flex-start' : 'space-evenly' }}
     >
       {wide && <div style={{ width: size.width / 2.1, height: 80, flex: 'none' }} />}
-      <FooterKey width={keyWidth} label="등원" colour={green[500]} onPress={actions.onArrival} />
-      <FooterKey width={keyWidth} label="하원" colour={amber[500]} onPress={actions.onDeparture} />
+      <FooterKey name="arrival" width={keyWidth} label="등원" colour={green[500]} onKey={onKey} />
+      <FooterKey name="departure" width={keyWidth} label="하원" colour={amber[500]} onKey={onKey} />
     </div>
   );
 }
@@ -139,9 +202,10 @@ export function Home() {
   const campus = useSyncExternalStore(homeController.subscribe, homeController.getSnapshot);
   const size = useMedia();
   const [entry] = useState(() => new EntryStore());
-  const actions = useHomeActions(entry);
-  // Before the first paint, so the campus never shows blank.
-  useLayoutEffect(() => homeController.init(), [homeController]);
+  // The keypad and the footer, where a tap under a check-in card finds its key.
+  const keyParts = useRef<(HTMLElement | null)[]>([null, null]);
+  const actions = useHomeActions(entry, keyParts);
+  useEffect(() => homeController.init(), [homeController]);
   // Held check-ins go out while the kiosk screen runs, also those a restart found in the store.
   useEffect(() => heldQueue.start(), [heldQueue]);
   const wide = isWideLayout(size);
@@ -152,11 +216,13 @@ export function Home() {
       (width: number): ReactNode => <EntryDisplay entry={entry} style={{ ...DISPLAY_BOX, width }} />,
     [entry],
   );
+  const keypadRef = useCallback((keypad: HTMLDivElement | null) => void (keyParts.current[0] = keypad), []);
+  const footerRef = useCallback((footer: HTMLDivElement | null) => void (keyParts.current[1] = footer), []);
   const Layout = wide ? WideLayout : NarrowLayout;
   return (
     <>
       <DeviceRequests wide={wide} presses={entry} />
-      <HardwareKeys onKey={actions.onHardwareKey} />
+      <HardwareKeys onKey={actions.onHardwareKey} onKeyUnder={actions.onKeyUnderCard} />
       <Scaffold
         background="#ffffff"
         body={
@@ -166,14 +232,13 @@ export function Home() {
               logoUrl={campus.logoUrl}
               campusTitle={campus.campusTitle}
               clockGeneration={clockGeneration}
-              clockRestarts={entry}
               display={display}
-              keypad={<Keypad size={size} actions={actions} />}
+              keypad={<Keypad ref={keypadRef} size={size} onKey={actions.pressKey} />}
             />
             <HeldIndicator />
           </div>
         }
-        footer={<Footer size={size} wide={wide} actions={actions} />}
+        footer={<Footer ref={footerRef} size={size} wide={wide} onKey={actions.pressKey} />}
       />
     </>
   );

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Subscribable } from '../../listeners';
 import { CachedNetworkImage } from '../../ui/network_image';
 import { HomeClock } from './home_clock';
 import type { LogicalSize } from './home_keys';
@@ -26,8 +25,6 @@ export interface HomeLayoutProps {
   readonly campusTitle: string;
   /** A new generation restarts the clock's ticker. */
   readonly clockGeneration: object;
-  /** Each key press it tells of restarts the clock's ticker too. */
-  readonly clockRestarts: Subscribable;
   /** The entry, given its width. */
   readonly display: (width: number) => ReactNode;
   readonly keypad: ReactNode;
@@ -39,7 +36,6 @@ export function WideLayout({
   logoUrl,
   campusTitle,
   clockGeneration,
-  clockRestarts,
   display,
   keypad,
 }: HomeLayoutProps) {
@@ -52,7 +48,7 @@ export function WideLayout({
         <div data-kiosk="campus-name" style={CAMPUS_NAME}>
           {campusTitle}
         </div>
-        <HomeClock generation={clockGeneration} restarts={clockRestarts} style={WIDE_TEXT} />
+        <HomeClock generation={clockGeneration} style={WIDE_TEXT} />
       </div>
       <div style={COLUMN}>
         {display(size.width / 2)}
@@ -63,14 +59,7 @@ export function WideLayout({
 }
 
 /** A phone: logo, clock, entry and keypad in one column. */
-export function NarrowLayout({
-  size,
-  logoUrl,
-  clockGeneration,
-  clockRestarts,
-  display,
-  keypad,
-}: HomeLayoutProps) {
+export function NarrowLayout({ size, logoUrl, clockGeneration, display, keypad }: HomeLayoutProps) {
   return (
     <div style={COLUMN}>
       {/* The band's margin leaves 80 of its 100 for the logo, which asks for 140 x 100. */}
@@ -88,7 +77,7 @@ export function NarrowLayout({
           <CachedNetworkImage url={logoUrl} />
         </div>
       </div>
-      <HomeClock generation={clockGeneration} restarts={clockRestarts} style={NARROW_CLOCK} />
+      <HomeClock generation={clockGeneration} style={NARROW_CLOCK} />
       {display(size.width)}
       {keypad}
     </div>

@@ -8,7 +8,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import type { Notice } from '../../controllers/check_in';
 import { lessInsets } from '../../device/safe_area';
 import { useNavigator, useRoute } from '../../navigation/navigation_context';
-import type { Navigator, RouteHandle } from '../../navigation/navigator';
+import type { Navigator, Route, RouteHandle } from '../../navigation/navigator';
 import { useDialogLabelId } from '../../ui/dialog_label';
 import { showDialog } from '../../ui/dialogs';
 import { NetworkImage } from '../../ui/network_image';
@@ -106,7 +106,16 @@ function NoticeCard({ notice }: { notice: Notice }) {
   );
 }
 
-/** Opens a notice card on top and returns at once; a tap outside closes it. */
-export function showNoticeCard(navigator: Navigator, notice: Notice): void {
-  void showDialog(navigator, { builder: () => <NoticeCard notice={notice} /> });
+/**
+ * Opens a notice card on top and gives its route at once; a tap outside closes it, unless `onBarrierTap`
+ * takes the tap.
+ */
+export function showNoticeCard(
+  navigator: Navigator,
+  notice: Notice,
+  onBarrierTap?: (at: { clientX: number; clientY: number }) => boolean,
+): Route {
+  void showDialog(navigator, { builder: () => <NoticeCard notice={notice} />, onBarrierTap });
+  // Pushed on top, there and then.
+  return navigator.history.at(-1)!;
 }

@@ -2,13 +2,10 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../../app/app_context';
-import { signOutAskingFirst } from '../../controllers/management_key';
+import { STAFF_MENU_SIGN_OUT } from '../../controllers/management_key';
 import { appInfo, buildNumber } from '../../device/app_info';
-import { useOnDisplay } from '../../navigation/navigation_context';
-import { openAlone, openOver } from '../../navigation/screen_routes';
+import { openOver } from '../../navigation/screen_routes';
 import type { ScreenRoutes } from '../../navigation/screen_routes';
-import { askToConfirm } from '../../ui/confirm_dialog';
-import { CustomAlert } from '../../ui/custom_alert';
 import { StaffPage } from './staff_page';
 
 // The version line, once the platform has named it.
@@ -28,22 +25,14 @@ function useVersionLine(): string {
 
 /** What staff reach with the management code when the key is set to open it. */
 export function StaffMenu() {
-  const app = useApp();
-  const { navigator, routes, heldQueue } = app;
-  const isOnDisplay = useOnDisplay();
+  const { navigator, routes, heldQueue } = useApp();
   const kept = useSyncExternalStore(heldQueue.subscribe, heldQueue.getSnapshot);
   const forStaff = kept.filter((item) => item.status !== 'held').length;
   const versionLine = useVersionLine();
   const open = (page: keyof Pick<ScreenRoutes, 'todayLog' | 'unsentList' | 'options'>) =>
     void routes[page]().then((Page) => openOver(navigator, Page));
-  const signOut = () =>
-    void signOutAskingFirst({
-      ...app,
-      view: { showError: (message) => CustomAlert.showError(navigator, message), isOnDisplay },
-      openSplash: () => openAlone(navigator, routes.splash),
-      ask: (message) => askToConfirm(navigator, { message, confirm: '로그아웃' }),
-      openStaffMenu: () => {},
-    });
+  // The kiosk screen signs out, as its key does, once the menu is closed.
+  const signOut = () => navigator.pop(STAFF_MENU_SIGN_OUT);
   return (
     <StaffPage title="관리 메뉴" screen="staff-menu">
       <Button variant="contained" size="large" onClick={() => open('todayLog')}>
