@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { browserSession, demo } from './support/browser';
+import { feedbackEvents, spyOnFeedback } from './support/feedback';
 import { startKiosk, type KioskDriver } from './support/kiosk';
 import { readContainer } from './support/store';
 import { MANAGEMENT_CODE } from '../src/test_support/test_settings';
@@ -53,9 +54,11 @@ async function openStaffMenu(kiosk: KioskDriver): Promise<void> {
 describe('check-ins while the service cannot be reached', () => {
   it('are held with their card and the count, then sent in tap order once each when it can', async () => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, daechi, HOLDING);
+    await spyOnFeedback(page);
+    const kiosk = await startKiosk(page, daechi, { ...HOLDING, voice: true, chimes: true });
     const undo = await refuseCheckIns(page);
     await checkInHeld(kiosk, '2580');
+    expect(await feedbackEvents(page)).toEqual(['tone 330', 'cancel', 'ko-KR 기록을 보관했습니다']);
     await checkInHeld(kiosk, '3141', 'depart');
     expect(await indicator(kiosk).textContent()).toBe('보관 중 2건');
     expect(await received()).toEqual([]);
