@@ -147,6 +147,22 @@ export const SCREENS: ScreenRow[] = [
     },
     screenshot: 'held-card.png',
   },
+  {
+    name: 'the sign-out question while check-ins are held',
+    show: async (page) => {
+      const record = await demo.campusRecord('demo', 'kiosk-demo');
+      const kiosk = await startKiosk(page, record, { holdWhenOffline: true });
+      await page.route('**/api/attend/attend_check', (route) => route.abort('connectionrefused'));
+      await kiosk.type('2580');
+      await kiosk.arrive();
+      await kiosk.topCard();
+      await kiosk.closeCard();
+      await kiosk.type(MANAGEMENT_CODE);
+      await kiosk.manage();
+      await page.getByRole('dialog').getByText('로그아웃할까요?', { exact: false }).waitFor();
+      await topDialogShown(page);
+    },
+  },
   { name: 'the staff menu, wide', viewport: WIDE, show: staffMenuAfterADay, screenshot: 'staff-menu.png' },
   { name: 'the staff menu, narrow', viewport: NARROW, show: staffMenuAfterADay },
   {
