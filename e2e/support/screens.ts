@@ -53,6 +53,17 @@ async function staffMenuAfterADay(page: Page): Promise<void> {
   await shownPage(page, 'staff-menu');
 }
 
+/** Holding on, the service refusing: one check-in held, its card on top. */
+async function kioskHoldingOne(page: Page): Promise<KioskDriver> {
+  const record = await demo.campusRecord('demo', 'kiosk-demo');
+  const kiosk = await startKiosk(page, record, { holdWhenOffline: true });
+  await page.route('**/api/attend/attend_check', (route) => route.abort('connectionrefused'));
+  await kiosk.type('2580');
+  await kiosk.arrive();
+  await kiosk.topCard();
+  return kiosk;
+}
+
 async function staffPage(page: Page, button: RegExp, screen: string): Promise<void> {
   await staffMenuAfterADay(page);
   await page.getByRole('button', { name: button }).click();
@@ -138,24 +149,14 @@ export const SCREENS: ScreenRow[] = [
   {
     name: 'a check-in held while the service cannot be reached',
     show: async (page) => {
-      const record = await demo.campusRecord('demo', 'kiosk-demo');
-      const kiosk = await startKiosk(page, record, { holdWhenOffline: true });
-      await page.route('**/api/attend/attend_check', (route) => route.abort('connectionrefused'));
-      await kiosk.type('2580');
-      await kiosk.arrive();
-      await kiosk.topCard();
+      await kioskHoldingOne(page);
     },
     screenshot: 'held-card.png',
   },
   {
     name: 'the sign-out question while check-ins are held',
     show: async (page) => {
-      const record = await demo.campusRecord('demo', 'kiosk-demo');
-      const kiosk = await startKiosk(page, record, { holdWhenOffline: true });
-      await page.route('**/api/attend/attend_check', (route) => route.abort('connectionrefused'));
-      await kiosk.type('2580');
-      await kiosk.arrive();
-      await kiosk.topCard();
+      const kiosk = await kioskHoldingOne(page);
       await kiosk.closeCard();
       await kiosk.type(MANAGEMENT_CODE);
       await kiosk.manage();
