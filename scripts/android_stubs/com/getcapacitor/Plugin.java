@@ -7,4 +7,5 @@ public class Plugin {
     public native Context getContext();
     public native AppCompatActivity getActivity();
     public native Bridge getBridge();
+    protected void handleOnDestroy() {}
 }

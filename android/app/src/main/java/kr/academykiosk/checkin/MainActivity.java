@@ -14,6 +14,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(LockTaskPlugin.class);
         registerPlugin(AppFilesPlugin.class);
         registerPlugin(KioskScreenPlugin.class);
+        registerPlugin(NativeHttpPlugin.class);
         super.onCreate(savedInstanceState);
         // No bridge when the device has no usable WebView: Capacitor then shows its own notice.
         if (bridge != null) {
