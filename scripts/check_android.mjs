@@ -367,4 +367,6 @@ if (problems.length) {
   );
   process.exit(1);
 }
-console.log(`Android project: plugins, manifest, ${compiled} Java sources and the file and HTTP tests check out.`);
+console.log(
+  `Android project: plugins, manifest, ${compiled} Java sources and the file and HTTP tests check out.`,
+);
