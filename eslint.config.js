@@ -14,14 +14,6 @@ const toolkitImports = {
   message: 'device/ imports nothing from toolkit/.',
 };
 
-// The app's own NativeHttp plugin parses nothing; CapacitorHttp parses JSON replies in Java, rounding numbers.
-const capacitorHttp = {
-  name: '@capacitor/core',
-  importNames: ['CapacitorHttp'],
-  message:
-    'use NativeHttp (src/device/http/native_http.ts): CapacitorHttp parses replies before the app sees them.',
-};
-
 export default tseslint.config(
   {
     ignores: [
@@ -44,7 +36,14 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      'no-restricted-imports': ['error', { paths: [capacitorHttp] }],
+      // CapacitorHttp parses JSON replies in Java before the app sees them, rounding large integers.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='CapacitorHttp']",
+          message: 'use NativeHttp (src/device/http/native_http.ts), which hands back the raw reply',
+        },
+      ],
     },
   },
   {
@@ -75,14 +74,12 @@ export default tseslint.config(
     files: ['src/toolkit/**', 'src/i18n/**'],
     // A test may put a room's parts together with the app's.
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [capacitorHttp], patterns: [appImports] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [appImports] }] },
   },
   {
     files: ['src/device/**'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [capacitorHttp], patterns: [appImports, toolkitImports] }],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [appImports, toolkitImports] }] },
   },
   {
     files: ['demo/**', 'scripts/**', 'e2e/**', '*.config.{js,ts}'],
