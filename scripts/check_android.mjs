@@ -336,9 +336,9 @@ function checkJava() {
         fail(`scripts/android_stubs/${name}.java is used by no Java source of the app: remove it`);
     }
 
-    // The store's file code runs here on real files, the HTTP code against a loopback server; only the
-    // device's Os calls are stood in for.
-    const cores = ['AppFiles', 'HttpExchange'];
+    // The store's file code runs here on real files, the HTTP code against a loopback server, the web app's
+    // watch on its own; only the device's Os calls are stood in for.
+    const cores = ['AppFiles', 'HttpExchange', 'WebAppHealth'];
     const coreTest = [
       ...javaFiles(CORE_TEST),
       ...cores.map((name) => join(JAVA, `kr/academykiosk/checkin/${name}.java`)),
@@ -368,5 +368,5 @@ if (problems.length) {
   process.exit(1);
 }
 console.log(
-  `Android project: plugins, manifest, ${compiled} Java sources and the file and HTTP tests check out.`,
+  `Android project: plugins, manifest, ${compiled} Java sources and the file, HTTP and watch tests check out.`,
 );
