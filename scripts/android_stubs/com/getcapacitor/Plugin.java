@@ -7,5 +7,6 @@ public class Plugin {
     public native Context getContext();
     public native AppCompatActivity getActivity();
     public native Bridge getBridge();
+    public void load() {}
     protected void handleOnDestroy() {}
 }

@@ -27,6 +27,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppFilesPlugin.class);
         registerPlugin(KioskScreenPlugin.class);
         registerPlugin(NativeHttpPlugin.class);
+        registerPlugin(KioskSpeechPlugin.class);
         super.onCreate(savedInstanceState);
         health.loading(WebAppHealth.now());
         stuck = new StuckScreen(this, this::retry);
