@@ -216,6 +216,23 @@ function checkManifest() {
     fail('AndroidManifest.xml: <application> lacks PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY = "true"');
   }
 
+  // The kiosk options an EMM may set: each one declared is read by the plugin, and nothing else is.
+  const managed = [...application.children].find(
+    (element) =>
+      element.tagName === 'meta-data' && attr(element, 'name') === 'android.content.APP_RESTRICTIONS',
+  );
+  const restrictions = xmlResource(
+    managed ? attr(managed, 'resource') : null,
+    'android.content.APP_RESTRICTIONS',
+  );
+  if (restrictions) {
+    const keys = [...restrictions.getElementsByTagName('restriction')].map((element) => attr(element, 'key'));
+    const reader = javaClassOf('.ManagedConfigPlugin') ?? '';
+    const read = new Set([...reader.matchAll(/"(\w+)"/g)].map((match) => match[1]));
+    const unread = keys.filter((key) => !read.has(key ?? ''));
+    if (unread.length) fail(`app restrictions ${unread.join(', ')} are read by no ManagedConfigPlugin key`);
+  }
+
   // The device admin component that device owner mode and lock task hang on.
   const admins = [...application.getElementsByTagName('receiver')].filter(
     (receiver) => attr(receiver, 'permission') === 'android.permission.BIND_DEVICE_ADMIN',

@@ -10,5 +10,6 @@ public class Context {
     public native PackageManager getPackageManager();
     public native File getFilesDir();
     public native SharedPreferences getSharedPreferences(String name, int mode);
+    public native void unregisterReceiver(BroadcastReceiver receiver);
     public final native <T> T getSystemService(Class<T> serviceClass);
 }

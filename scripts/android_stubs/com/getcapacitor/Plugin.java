@@ -9,4 +9,5 @@ public class Plugin {
     public native Bridge getBridge();
     public void load() {}
     protected void handleOnDestroy() {}
+    protected native void notifyListeners(String eventName, JSObject data);
 }

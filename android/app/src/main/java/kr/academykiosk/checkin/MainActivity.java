@@ -28,6 +28,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(KioskScreenPlugin.class);
         registerPlugin(NativeHttpPlugin.class);
         registerPlugin(KioskSpeechPlugin.class);
+        registerPlugin(ManagedConfigPlugin.class);
         super.onCreate(savedInstanceState);
         health.loading(WebAppHealth.now());
         stuck = new StuckScreen(this, this::retry);
