@@ -6,8 +6,10 @@ import { HomeController } from './controllers/home_controller';
 import { KioskOptionsController } from './controllers/kiosk_options_controller';
 import { AppLocalizationDelegate } from './generated/l10n';
 import { diagnostic, messageOf } from './diagnostics';
+import { frameDrawn } from './toolkit/after_frame';
 import { AppFrame } from './toolkit/app_frame';
 import { useBuildContext } from './toolkit/build_context';
+import { reportAlive } from './device/lock_task';
 import { keepScreenOn, setPreferredOrientations, windowMetrics, type WindowMetrics } from './device/screen';
 import type { RouteBuilder } from './toolkit/navigator/navigator';
 import { ProviderRegistry, ProviderScope } from './toolkit/providers';
@@ -115,6 +117,7 @@ export async function main(): Promise<void> {
     diagnostic(`local store: cannot be opened (${messageOf(error)})`);
     flushSync(() => root.render(<StoreUnavailableScreen />));
     removePageSplash();
+    void frameDrawn().then(reportAlive);
     return;
   }
 
@@ -125,4 +128,6 @@ export async function main(): Promise<void> {
       <MyApp />
     </ProviderScope>,
   );
+  // Up once its first screen is out; the native side waits a minute for that, then offers a way out.
+  void frameDrawn().then(reportAlive);
 }

@@ -56,7 +56,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
             permission: 'deviceOwner',
             mode: request === 'start' ? 'locked' : 'none',
           }));
-        return { start: answer('start'), stop: answer('stop') };
+        return { start: answer('start'), stop: answer('stop'), alive: async () => {} };
       }
       return core.registerPlugin(name, implementations);
     }) as typeof core.registerPlugin,

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { config } from '../../config';
 import { startLockTask } from '../../device/lock_task';
 import { hideSystemBars, keepScreenOn, setPreferredOrientations } from '../../device/screen';
 import { afterNextFrame } from '../../toolkit/after_frame';
@@ -21,7 +22,7 @@ export function DeviceRequests({ wide, presses }: { wide: boolean; presses: Chan
     shown.current = true;
     // Once per kiosk screen: the lock holds until the sign-out lets it go.
     afterNextFrame(() => {
-      if (shown.current) void startLockTask();
+      if (shown.current) void startLockTask(config.managementCode);
     });
     return () => {
       shown.current = false;
