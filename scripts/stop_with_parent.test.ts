@@ -14,10 +14,17 @@ stopWithParent(() => server.close());
 console.log(JSON.stringify({ url: server.url, pid: process.pid }));
 `;
 
-// A parent that starts the server as npm does, passing its lines on.
+// A parent that starts the server directly, passing its lines on.
 const PARENT = `
 import { spawn } from 'node:child_process';
 spawn(process.execPath, ['--input-type=module', '-e', ${JSON.stringify(SERVER)}], { stdio: 'inherit' });
+`;
+
+// npm as it runs a script: in a shell that waits for it, with npm's variables set.
+const NPM = `
+import { spawn } from 'node:child_process';
+const env = { ...process.env, npm_lifecycle_event: 'start', SERVER: ${JSON.stringify(SERVER)} };
+spawn('/bin/sh', ['-c', '"$0" --input-type=module -e "$SERVER"; exit $?', process.execPath], { stdio: 'inherit', env });
 `;
 
 function run(script: string): ChildProcess {
@@ -64,22 +71,29 @@ describe('a script under stopWithParent', () => {
     expect(await answers(address)).toBe(false);
   });
 
-  it('closes its server and exits when its parent is killed outright', async () => {
-    const parent = run(PARENT);
-    const { url: address, pid } = await firstLine(parent);
-    expect(pid).not.toBe(parent.pid);
-    expect(await answers(address)).toBe(true);
-    parent.kill('SIGKILL');
-    await once(parent, 'exit');
-    try {
-      expect(await stillAnswersAfter(address, 3000)).toBe(false);
-    } finally {
-      // Left behind only when the check fails.
+  it.each([
+    ['its parent', PARENT],
+    ['npm, the shell between them staying', NPM],
+  ])(
+    'closes its server and exits when %s is killed outright',
+    async (_, starter) => {
+      const parent = run(starter);
+      const { url: address, pid } = await firstLine(parent);
+      expect(pid).not.toBe(parent.pid);
+      expect(await answers(address)).toBe(true);
+      parent.kill('SIGKILL');
+      await once(parent, 'exit');
       try {
-        process.kill(pid, 'SIGKILL');
-      } catch {
-        // gone, as it should be
+        expect(await stillAnswersAfter(address, 3000)).toBe(false);
+      } finally {
+        // Left behind only when the check fails.
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // gone, as it should be
+        }
       }
-    }
-  }, 10_000);
+    },
+    10_000,
+  );
 });
