@@ -11,6 +11,8 @@
  * @property {number | null} ratio
  * @property {string} target
  * @property {boolean | null} holds
+ * @property {number} [limit] the highest ratio the target allows, where the target is a ratio
+ * @property {{ low: number, high: number, rounds: number }} [spread] the ratios of the rounds it was taken in
  */
 
 /** @param {number} ms */
@@ -27,12 +29,15 @@ const cell = (text) => text.replaceAll('|', '\\|');
  * @param {readonly Row[]} rows
  */
 export function formatTable(rows) {
-  const header = ['Figure', 'Measured', 'Baseline (same run)', 'Ratio', 'Target', 'Holds'];
+  const header = ['Figure', 'Measured', 'Baseline (same run)', 'Ratio', 'Rounds', 'Target', 'Holds'];
   const body = rows.map((row) => [
     row.figure,
     row.measured,
     row.baseline,
     row.ratio === null ? '—' : `${row.ratio.toFixed(2)} ×`,
+    row.spread === undefined
+      ? '—'
+      : `${row.spread.rounds}: ${row.spread.low.toFixed(2)}–${row.spread.high.toFixed(2)} ×`,
     row.target,
     row.holds === null ? '—' : row.holds ? 'yes' : '**no**',
   ]);
