@@ -7,10 +7,9 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { promisify } from 'node:util';
 import { startDemoServer } from '../demo/server.mjs';
-import { buildApp } from './build_app.mjs';
+import { buildAppForDemo } from './build_app.mjs';
 import { findChromium, QUIET_FLAGS } from './chromium.mjs';
 
-const MANAGEMENT_CODE = '1234567890';
 const OUT_DIR = '.audit-build';
 const RESULT = new URL('../bench/audit.md', import.meta.url);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -72,12 +71,7 @@ const results = [];
 const chromium = (await promisify(execFile)(findChromium(), ['--version'])).stdout.trim();
 try {
   progress('building the app for the demo service');
-  await buildApp({
-    serviceBaseUrl: `${server.url}api/`,
-    managementCode: MANAGEMENT_CODE,
-    storeBaseUrl: server.url.slice(0, -1),
-    outDir: OUT_DIR,
-  });
+  await buildAppForDemo(server.url, OUT_DIR);
   server.serveWebRoot(OUT_DIR);
   for (const preset of /** @type {const} */ (['mobile', 'desktop'])) {
     progress(`Lighthouse, ${preset} preset`);

@@ -17,9 +17,8 @@ import { inRounds, ROUNDS } from './bench/rounds.mjs';
 import { startupFigures } from './bench/startup_figures.mjs';
 import { formatTable } from './bench/table.mjs';
 import { tapFigures } from './bench/tap_figures.mjs';
-import { buildApp } from './build_app.mjs';
+import { buildAppForDemo, DEMO_MANAGEMENT_CODE } from './build_app.mjs';
 
-const MANAGEMENT_CODE = '1234567890';
 const OUT_DIR = '.bench-build';
 const WEB_DIR = `${OUT_DIR}/web`;
 const RESULT = new URL('../bench/latest.md', import.meta.url);
@@ -64,19 +63,14 @@ const groups = new Map();
 let chromium;
 try {
   progress('building the app for the demo service');
-  await buildApp({
-    serviceBaseUrl: `${server.url}api/`,
-    managementCode: MANAGEMENT_CODE,
-    storeBaseUrl: server.url.slice(0, -1),
-    outDir: WEB_DIR,
-  });
+  await buildAppForDemo(server.url, WEB_DIR);
   await copyFile(new URL('bench/plain_page.html', import.meta.url), `${WEB_DIR}/${PLAIN_PAGE}`);
   server.serveWebRoot(WEB_DIR);
 
   progress('check-in overhead and store write-back, under Node');
   const node = await runNodeFigures({
     demoUrl: server.url,
-    managementCode: MANAGEMENT_CODE,
+    managementCode: DEMO_MANAGEMENT_CODE,
     outDir: `${OUT_DIR}/node`,
   });
   groups.set(
