@@ -5,9 +5,11 @@
 import { execFile } from 'node:child_process';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { cpus, loadavg } from 'node:os';
 import { promisify } from 'node:util';
 import { startDemoServer } from '../demo/server.mjs';
 import { buildAppForDemo } from './build_app.mjs';
+import { markdownTable } from './bench/table.mjs';
 import { findChromium, QUIET_FLAGS } from './chromium.mjs';
 
 const OUT_DIR = '.audit-build';
@@ -65,6 +67,7 @@ function findings(report, category) {
     .map((/** @type {any} */ audit) => `${audit.id} (${audit.displayValue ?? `score ${audit.score}`})`);
 }
 
+const load = loadavg()[0] ?? 0;
 const server = await startDemoServer({ log: () => {} });
 /** @type {{ preset: string, scores: Record<string, number>, missed: string[], notes: string[], tbt: string }[]} */
 const results = [];
@@ -105,27 +108,29 @@ try {
 
 /** @param {number} target */
 const atLeast = (target) => (target === 0 ? 'reported' : target === 100 ? '100' : `≥ ${target}`);
-const rows = results.map(({ preset, scores, missed, tbt }) => {
-  const cells = CATEGORIES.map((category) => {
-    const target = TARGETS[preset]?.[category] ?? 0;
-    const score = String(scores[category]);
-    return `${missed.includes(category) ? `**${score}**` : score} (${atLeast(target)})`;
-  });
-  return `| ${preset} | ${cells.join(' | ')} | ${tbt} |`;
-});
+const table = markdownTable(
+  ['Preset', 'Performance', 'Accessibility', 'Best practices', 'SEO', 'Total blocking time'],
+  results.map(({ preset, scores, missed, tbt }) => [
+    preset,
+    ...CATEGORIES.map((category) => {
+      const score = String(scores[category]);
+      return `${missed.includes(category) ? `**${score}**` : score} (${atLeast(TARGETS[preset]?.[category] ?? 0)})`;
+    }),
+    tbt,
+  ]),
+);
 const notes = results.flatMap(({ preset, notes }) => notes.map((note) => `- ${preset}, ${note}`));
 const missedAny = results.some((result) => result.missed.length > 0);
 const report = `# Audit
 
 ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · Lighthouse ${LIGHTHOUSE_VERSION} · ${chromium} · \
-Node ${process.version} · \`npm run audit\`
+Node ${process.version} · ${cpus().length} CPUs, load ${load.toFixed(1)} at the start · \`npm run audit\`
 
 The built app's first screen against the demo service. Scores out of 100, the target in brackets; a missed
-target in bold.
+target in bold. Lighthouse simulates the slow phone from what it sees here, so a busy machine costs the
+mobile performance score points.
 
-| Preset | Performance | Accessibility | Best practices | SEO | Total blocking time |
-| ------ | ----------- | ------------- | -------------- | --- | ------------------- |
-${rows.join('\n')}
+${table}
 
 ${missedAny ? 'Targets missed.' : 'All targets hold.'}
 ${notes.length > 0 ? `\nWhat cost points:\n\n${notes.join('\n')}\n` : ''}`;

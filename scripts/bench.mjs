@@ -141,7 +141,8 @@ const checked = rows.filter((row) => row.holds !== null).length;
 const report = `# Benchmark
 
 ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · Chromium ${chromium} · Node ${process.version} · \
-${cores} CPUs, load ${load.toFixed(1)} at the start${busy ? ' (above half the CPUs: a trial, run with the load check off)' : ''} · \
+${cores} CPUs, load ${load.toFixed(1)} at the start${busy ? ' (above half the CPUs: a trial, run with the load check off)' : ''}, \
+${(loadavg()[0] ?? 0).toFixed(1)} at the end · \
 \`npm run bench\`
 
 ${formatTable(rows)}

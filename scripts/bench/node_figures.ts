@@ -244,7 +244,7 @@ export async function storeWriteBack(round: number): Promise<Row[]> {
         limit: 1.2,
       },
       {
-        figure: `${figure}, over a raw write`,
+        figure: 'Store write-back over a raw write of the same bytes, median per write-back',
         measured: ms(median(writeBacks)),
         baseline: `${ms(median(plain))} fs.writeFile of the same bytes (${ms(median(flushed))} with flush), not durable`,
         ratio: rawRatio,
