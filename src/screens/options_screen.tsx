@@ -29,6 +29,7 @@ const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arriv
 const HOLD_MINUTES_LABELS: Record<HoldMinutes, string> = { 5: '5분', 10: '10분', 30: '30분' };
 const KEY_BUTTON_LABELS: Record<KeyButtonAction, string> = { signOut: '로그아웃', staffMenu: '관리 메뉴' };
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
+const MANAGED = '관리자가 설정함';
 const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
 
 // A switch row: the label at the start, the switch at the end; the label is the switch's name.
@@ -37,12 +38,16 @@ function SwitchRow({
   checked,
   onChange,
   note,
+  managedId,
 }: {
   label: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
   note?: { id: string; text: string };
+  /** Set when an EMM sets the option: the switch shows its value and cannot be changed. */
+  managedId?: string;
 }) {
+  const described = [managedId, note?.id].filter(Boolean).join(' ') || undefined;
   return (
     <div>
       <FormControlLabel
@@ -52,11 +57,13 @@ function SwitchRow({
         control={
           <Switch
             checked={checked}
+            disabled={managedId !== undefined}
             onChange={(_, value) => onChange(value)}
-            slotProps={{ input: { 'aria-describedby': note?.id } }}
+            slotProps={{ input: { 'aria-describedby': described } }}
           />
         }
       />
+      {managedId && <FormHelperText id={managedId}>{MANAGED}</FormHelperText>}
       {note && <FormHelperText id={note.id}>{note.text}</FormHelperText>}
     </div>
   );
@@ -70,6 +77,7 @@ function ChoiceGroup<T extends string | number>({
   labels,
   value,
   onChange,
+  managed,
 }: {
   id: string;
   label: string;
@@ -77,9 +85,11 @@ function ChoiceGroup<T extends string | number>({
   labels: Record<T, string>;
   value: T;
   onChange: (value: T) => void;
+  /** An EMM sets the option: the group shows its value and cannot be changed. */
+  managed: boolean;
 }) {
   return (
-    <FormControl component="fieldset">
+    <FormControl component="fieldset" disabled={managed}>
       <FormLabel id={id} component="legend">
         {label}
       </FormLabel>
@@ -93,6 +103,7 @@ function ChoiceGroup<T extends string | number>({
           <FormControlLabel key={choice} value={String(choice)} control={<Radio />} label={labels[choice]} />
         ))}
       </RadioGroup>
+      {managed && <FormHelperText id={`${id}-managed`}>{MANAGED}</FormHelperText>}
     </FormControl>
   );
 }
@@ -118,6 +129,8 @@ export function OptionsScreen() {
   const options = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const update = (change: Partial<KioskOptions>) => controller.update(change);
   const lacksKoreanVoice = useLacksKoreanVoice();
+  const managedId = (option: keyof KioskOptions) =>
+    controller.isManaged(option) ? `${option}-managed` : undefined;
   // A change that does not reach the file is kept in memory and tried again, but staff must know.
   useEffect(
     () =>
@@ -133,9 +146,15 @@ export function OptionsScreen() {
           label="안내 음성"
           checked={options.voice}
           onChange={(voice) => update({ voice })}
+          managedId={managedId('voice')}
           note={lacksKoreanVoice ? { id: 'no-korean-voice', text: NO_KOREAN_VOICE } : undefined}
         />
-        <SwitchRow label="효과음" checked={options.chimes} onChange={(chimes) => update({ chimes })} />
+        <SwitchRow
+          label="효과음"
+          checked={options.chimes}
+          onChange={(chimes) => update({ chimes })}
+          managedId={managedId('chimes')}
+        />
         <ChoiceGroup
           id="auto-close-label"
           label="결과 카드 자동 닫기"
@@ -143,6 +162,7 @@ export function OptionsScreen() {
           labels={AUTO_CLOSE_LABELS}
           value={options.autoCloseSeconds}
           onChange={(autoCloseSeconds) => update({ autoCloseSeconds })}
+          managed={controller.isManaged('autoCloseSeconds')}
         />
         <ChoiceGroup
           id="enter-key-label"
@@ -151,11 +171,13 @@ export function OptionsScreen() {
           labels={ENTER_KEY_LABELS}
           value={options.enterKey}
           onChange={(enterKey) => update({ enterKey })}
+          managed={controller.isManaged('enterKey')}
         />
         <SwitchRow
           label="연결이 끊기면 보관"
           checked={options.holdWhenOffline}
           onChange={(holdWhenOffline) => update({ holdWhenOffline })}
+          managedId={managedId('holdWhenOffline')}
         />
         <ChoiceGroup
           id="hold-minutes-label"
@@ -164,6 +186,7 @@ export function OptionsScreen() {
           labels={HOLD_MINUTES_LABELS}
           value={options.holdMinutes}
           onChange={(holdMinutes) => update({ holdMinutes })}
+          managed={controller.isManaged('holdMinutes')}
         />
         <ChoiceGroup
           id="key-button-label"
@@ -172,6 +195,7 @@ export function OptionsScreen() {
           labels={KEY_BUTTON_LABELS}
           value={options.keyButton}
           onChange={(keyButton) => update({ keyButton })}
+          managed={controller.isManaged('keyButton')}
         />
       </Stack>
     </BackPage>
