@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { appUrl, demo, type PageOptions } from './browser';
 import { startKiosk, type KioskDriver } from './kiosk';
 import { openLoginScreen } from './login';
+import { MANAGEMENT_CODE } from '../../src/test_support/test_settings';
 
 /** One screen of the app as a user meets it: how to get there from a fresh profile. */
 export interface ScreenRow {
@@ -23,6 +24,50 @@ async function kioskWithLogo(page: Page): Promise<KioskDriver> {
   const kiosk = await startKiosk(page, await demo.campusRecord('demo', 'kiosk-demo'));
   await kiosk.part('logo').locator('[data-image="loaded"]').waitFor();
   return kiosk;
+}
+
+const shownPage = (page: Page, screen: string) =>
+  page.locator(`[data-route-phase="shown"] [data-screen="${screen}"]`).waitFor();
+
+/** The kiosk set to open the staff menu with its key, after a day's few check-ins, one of them failed. */
+async function staffMenuAfterADay(page: Page): Promise<void> {
+  const record = await demo.campusRecord('demo', 'kiosk-demo');
+  const kiosk = await startKiosk(page, record, { holdWhenOffline: true, keyButton: 'staffMenu' });
+  for (const [digits, mode] of [
+    ['2580', 'arrive'],
+    ['3141', 'depart'],
+  ] as const) {
+    await kiosk.type(digits);
+    await kiosk[mode]();
+    await kiosk.topCard();
+    await kiosk.closeCard();
+  }
+  // The service answers with a reply the kiosk cannot read: it may have recorded the check-in.
+  await demo.fail('photo-number');
+  await kiosk.type('4072');
+  await kiosk.arrive();
+  await page.getByRole('dialog').getByRole('button').click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await kiosk.type(MANAGEMENT_CODE);
+  await kiosk.manage();
+  await shownPage(page, 'staff-menu');
+}
+
+/** Holding on, the service refusing: one check-in held, its card on top. */
+async function kioskHoldingOne(page: Page): Promise<KioskDriver> {
+  const record = await demo.campusRecord('demo', 'kiosk-demo');
+  const kiosk = await startKiosk(page, record, { holdWhenOffline: true });
+  await page.route('**/api/attend/attend_check', (route) => route.abort('connectionrefused'));
+  await kiosk.type('2580');
+  await kiosk.arrive();
+  await kiosk.topCard();
+  return kiosk;
+}
+
+async function staffPage(page: Page, button: RegExp, screen: string): Promise<void> {
+  await staffMenuAfterADay(page);
+  await page.getByRole('button', { name: button }).click();
+  await shownPage(page, screen);
 }
 
 async function kioskTyping(page: Page): Promise<void> {
@@ -100,6 +145,38 @@ export const SCREENS: ScreenRow[] = [
       await topDialogShown(page);
     },
     screenshot: 'error-dialog.png',
+  },
+  {
+    name: 'a check-in held while the service cannot be reached',
+    show: async (page) => {
+      await kioskHoldingOne(page);
+    },
+    screenshot: 'held-card.png',
+  },
+  {
+    name: 'the sign-out question while check-ins are held',
+    show: async (page) => {
+      const kiosk = await kioskHoldingOne(page);
+      await kiosk.closeCard();
+      await kiosk.type(MANAGEMENT_CODE);
+      await kiosk.manage();
+      await page.getByRole('dialog').getByText('로그아웃할까요?', { exact: false }).waitFor();
+      await topDialogShown(page);
+    },
+  },
+  { name: 'the staff menu, wide', viewport: WIDE, show: staffMenuAfterADay, screenshot: 'staff-menu.png' },
+  { name: 'the staff menu, narrow', viewport: NARROW, show: staffMenuAfterADay },
+  {
+    name: "the day's log",
+    viewport: WIDE,
+    show: (page) => staffPage(page, /^오늘 기록$/, 'today-log'),
+    screenshot: 'today-log.png',
+  },
+  {
+    name: 'the list of check-ins not sent',
+    viewport: NARROW,
+    show: (page) => staffPage(page, /^보내지 못한 기록/, 'unsent'),
+    screenshot: 'unsent.png',
   },
   {
     name: 'the loading dialog',

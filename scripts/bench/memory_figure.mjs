@@ -3,7 +3,8 @@
 // departure keys), each card closed again, then the JavaScript heap after a full collection against the
 // heap of the first screen, the DOM nodes against the first screen's, and the clock tickers still alive.
 // The keys are pressed from inside the page (a click on each), as a day of mouse clicks sent over the
-// DevTools protocol would take longer than the whole benchmark may.
+// DevTools protocol would take longer than the whole benchmark may. Holding and the staff menu are on, so
+// the day's log (full at 500 entries) and the held queue are part of the day.
 import { heapAfterGc, liveIntervals, newPage, openKiosk } from './browser.mjs';
 import { kB } from './table.mjs';
 
@@ -74,12 +75,25 @@ async function checkInsInPage({ from, count, numbers }) {
 }
 
 /**
+ * Turns on, from the login screen's options page, what keeps the day's log.
+ * @param {import('playwright-core').Page} page
+ * @param {string} appUrl
+ */
+async function keepTheDay(page, appUrl) {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '설정' }).click();
+  await page.getByRole('switch', { name: '연결이 끊기면 보관' }).check();
+  await page.getByRole('radio', { name: '관리 메뉴' }).check();
+}
+
+/**
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
  * @returns {Promise<import('./table.mjs').Row[]>}
  */
 export async function memoryFigure(browser, appUrl) {
   const page = await newPage(browser, { countIntervals: true });
+  await keepTheDay(page, appUrl);
   await openKiosk(page, appUrl);
   const cdp = await page.context().newCDPSession(page);
   const before = await heap(cdp);

@@ -1,5 +1,7 @@
 import type { AppController } from '../controllers/app_controller';
 import type { CheckIn } from '../controllers/check_in';
+import type { DayLogController } from '../controllers/day_log';
+import type { HeldQueue } from '../controllers/held_queue';
 import type { HomeController } from '../controllers/home_controller';
 import type { KioskOptionsController } from '../controllers/kiosk_options_controller';
 import type { Navigator } from '../navigation/navigator';
@@ -15,4 +17,6 @@ export interface AppObjects {
   readonly homeController: HomeController;
   readonly kioskOptions: KioskOptionsController;
   readonly checkIn: CheckIn;
+  readonly heldQueue: HeldQueue;
+  readonly dayLog: DayLogController;
 }

@@ -23,4 +23,16 @@ export const appRoutes: ScreenRoutes = {
   async options() {
     return (await import('../screens/options_screen')).OptionsScreen;
   },
+
+  async staffMenu() {
+    return (await import('../screens/staff/staff_menu')).StaffMenu;
+  },
+
+  async todayLog() {
+    return (await import('../screens/staff/today_log_screen')).TodayLogScreen;
+  },
+
+  async unsentList() {
+    return (await import('../screens/staff/unsent_screen')).UnsentScreen;
+  },
 };

@@ -1,5 +1,7 @@
 import { AppController } from '../controllers/app_controller';
 import { CheckIn } from '../controllers/check_in';
+import { DayLogController } from '../controllers/day_log';
+import { HeldQueue } from '../controllers/held_queue';
 import { HomeController } from '../controllers/home_controller';
 import { KioskOptionsController } from '../controllers/kiosk_options_controller';
 import type { Locale } from '../i18n/locale';
@@ -21,6 +23,8 @@ export interface AppObjectsOptions {
 
 export function createAppObjects({ store, home, routes = appRoutes, locale }: AppObjectsOptions): AppObjects {
   const kioskOptions = new KioskOptionsController(store);
+  const dayLog = new DayLogController(store);
+  const heldQueue = new HeldQueue(store, kioskOptions, dayLog);
   return {
     store,
     navigator: new Navigator(new PageRoute(home)),
@@ -28,6 +32,8 @@ export function createAppObjects({ store, home, routes = appRoutes, locale }: Ap
     appController: new AppController(locale),
     homeController: new HomeController(store),
     kioskOptions,
-    checkIn: new CheckIn(store, kioskOptions),
+    checkIn: new CheckIn(store, kioskOptions, heldQueue, dayLog),
+    heldQueue,
+    dayLog,
   };
 }

@@ -1,21 +1,19 @@
-import { config } from '../config';
 import { stopLockTask } from '../device/lock_task';
 import { failureText } from '../service/failure_text';
 import type { LocalStore } from '../storage/local_store';
 import { CAMPUS_RECORD_KEY } from '../storage/store_keys';
 import type { KioskView } from './check_in';
 
-const WRONG_CODE = '번호가 틀렸습니다. 다시 시도하세요.';
 const SIGN_OUT_NOT_WRITTEN = '로그아웃을 저장하지 못했습니다. 이 기기는 아직 로그인되어 있습니다.';
 
 export interface SignOutOptions {
   readonly store: LocalStore;
-  readonly view: KioskView;
+  readonly view: Pick<KioskView, 'showError' | 'isOnDisplay'>;
   /** Opens the splash screen alone, once the sign-out is written. */
   readonly openSplash: () => void;
 }
 
-/** The management key of one kiosk screen. */
+/** The sign-out of one kiosk screen, from its management key or its staff menu. */
 export class SignOut {
   private writing = false;
 
@@ -27,16 +25,11 @@ export class SignOut {
   }
 
   /**
-   * With the management code typed, forgets the campus record and opens the splash screen; with anything
-   * else, shows the wrong-code card. A sign-out that cannot be written is shown and raised again, and the
-   * kiosk stays signed in.
+   * Forgets the campus record and opens the splash screen. A sign-out that cannot be written is shown and
+   * raised again, and the kiosk stays signed in.
    */
-  async signOutIfManagementCode(entered: string): Promise<void> {
+  async signOut(): Promise<void> {
     const { store, view, openSplash } = this.options;
-    if (entered !== config.managementCode) {
-      view.showNotice({ image: 'noPassword', message: WRONG_CODE });
-      return;
-    }
     const record = store.read(CAMPUS_RECORD_KEY);
     await store.remove(CAMPUS_RECORD_KEY);
     this.writing = true;

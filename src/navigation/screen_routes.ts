@@ -10,8 +10,12 @@ export interface ScreenRoutes {
   readonly splash: ComponentType;
   home(): Promise<ComponentType>;
   login(): Promise<ComponentType>;
-  /** The staff options, over the login screen. */
+  /** The staff options, over the login screen or the staff menu. */
   options(): Promise<ComponentType>;
+  /** The staff menu and its pages, over the kiosk screen. */
+  staffMenu(): Promise<ComponentType>;
+  todayLog(): Promise<ComponentType>;
+  unsentList(): Promise<ComponentType>;
 }
 
 /** Opens `Screen` as the only one on the stack: after a sign-in, a sign-out or the splash screen. */
@@ -21,5 +25,10 @@ export function openAlone(navigator: Navigator, Screen: ComponentType): void {
 
 /** Opens `Screen` over the one on top, which back returns to. */
 export function openOver(navigator: Navigator, Screen: ComponentType): void {
-  void navigator.push(new PageRoute(() => createElement(Screen)));
+  void openOverForResult(navigator, Screen);
+}
+
+/** As `openOver`; resolves with what the screen was closed with. */
+export function openOverForResult(navigator: Navigator, Screen: ComponentType): Promise<unknown> {
+  return navigator.push(new PageRoute(() => createElement(Screen)));
 }

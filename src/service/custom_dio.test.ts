@@ -434,6 +434,86 @@ describe('limits of the connection and the upload', () => {
   });
 });
 
+describe('whether a failed request may have reached the service', () => {
+  // Each case fails one request the way a network does and gives what the client raised.
+  const cases: [string, () => Promise<RequestFailure>, boolean][] = [
+    [
+      'nothing listens',
+      async () => {
+        const closed = await startLocalServer(() => {});
+        await closed.close();
+        return requestFailureOf(
+          new CustomDio({ baseUrl: closed.baseUrl, transport: nodeTransport }).send({}, 'attend'),
+        );
+      },
+      false,
+    ],
+    [
+      'the connection is not made in time',
+      async () => {
+        const listener = await hangingListener();
+        try {
+          const clock = manualClock();
+          const pending = new CustomDio({ baseUrl: listener.baseUrl, transport: nodeTransport, clock }).send(
+            {},
+            'attend',
+          );
+          await new Promise((resolve) => setImmediate(resolve));
+          clock.advance(10000);
+          return await requestFailureOf(pending);
+        } finally {
+          await listener.close();
+        }
+      },
+      false,
+    ],
+    ['the connection is reset once the body has arrived', () => resetAfterBody(), true],
+    [
+      'the device said it was offline, and the connection was reset after the body',
+      async () => {
+        vi.stubGlobal('navigator', { onLine: false });
+        try {
+          return await resetAfterBody();
+        } finally {
+          vi.unstubAllGlobals();
+        }
+      },
+      false,
+    ],
+    [
+      'no head comes within the limit',
+      async () => {
+        const server = await startLocalServer(() => {});
+        try {
+          const clock = manualClock();
+          const transport = onFirst('bodyWritten', () => clock.advance(10000));
+          return await requestFailureOf(
+            new CustomDio({ baseUrl: server.baseUrl, transport, clock }).send({}, 'attend'),
+          );
+        } finally {
+          await server.close();
+        }
+      },
+      true,
+    ],
+  ];
+
+  async function resetAfterBody(): Promise<RequestFailure> {
+    const server = await startLocalServer((_request, res) => void res.socket?.destroy());
+    try {
+      return await requestFailureOf(
+        new CustomDio({ baseUrl: server.baseUrl, transport: nodeTransport }).send({}, 'attend'),
+      );
+    } finally {
+      await server.close();
+    }
+  }
+
+  it.each(cases)('when %s: %s', async (_name, failing, mayHaveReached) => {
+    expect((await failing()).mayHaveReached).toBe(mayHaveReached);
+  });
+});
+
 describe('RequestFailure text form', () => {
   it('adds the stack of a programming error under the message', async () => {
     const broken: HttpTransport = {

@@ -66,6 +66,11 @@ export class RequestFailure extends Error {
     override readonly cause: unknown,
     /** Where the request was started: the network stack alone would not tell which screen asked. */
     readonly startStack: string,
+    /**
+     * False only when the request cannot have reached the service: the connection was never made, or the
+     * device said it was offline. Anything else may have been received and acted on.
+     */
+    readonly mayHaveReached = true,
     /** Applied to every text the failure gives (see `withTextsCleaned`). */
     private readonly clean: (text: string) => string = (text) => text,
   ) {
@@ -74,8 +79,13 @@ export class RequestFailure extends Error {
 
   /** The same failure, `clean` applied to its message and to its whole text form. */
   withTextsCleaned(clean: (text: string) => string): RequestFailure {
-    return new RequestFailure(this.kind, this.message, this.cause, this.startStack, (text) =>
-      clean(this.clean(text)),
+    return new RequestFailure(
+      this.kind,
+      this.message,
+      this.cause,
+      this.startStack,
+      this.mayHaveReached,
+      (text) => clean(this.clean(text)),
     );
   }
 
@@ -226,6 +236,8 @@ export class CustomDio {
       let handle: TransportExchange | null = null;
       let dropped = false;
 
+      // Read once at the start: a device that says it is offline sends nothing until it says otherwise.
+      const offlineAtStart = globalThis.navigator?.onLine === false;
       const fail = (failure: RequestFailure) => {
         if (phase === 'settled') return;
         phase = 'settled';
@@ -235,10 +247,13 @@ export class CustomDio {
         handle?.abort();
         reject(failure);
       };
-      const timedOut = (limit: LimitPhase) =>
-        fail(new RequestFailure(TIMEOUTS[limit].kind, TIMEOUTS[limit].message, undefined, started()));
-      const failedWith = (cause: unknown) =>
-        fail(new RequestFailure('other', messageOf(cause), cause, started()));
+      const notReached = (mayHaveReached: boolean) => !mayHaveReached || (offlineAtStart && phase !== 'body');
+      const timedOut = (limit: LimitPhase) => {
+        const { kind, message } = TIMEOUTS[limit];
+        fail(new RequestFailure(kind, message, undefined, started(), !notReached(limit !== 'connect')));
+      };
+      const failedWith = (cause: unknown, mayHaveReached = true) =>
+        fail(new RequestFailure('other', messageOf(cause), cause, started(), !notReached(mayHaveReached)));
       const arm = (limit: LimitPhase, ms = TIMEOUTS[limit].limitMs) => {
         cancelTimer();
         cancelTimer = ownLimits.has(limit) ? () => {} : clock.after(ms, () => timedOut(limit));
@@ -308,6 +323,10 @@ export class CustomDio {
         failed: guard((cause: unknown) => {
           if (phase === 'connect' && messageOf(cause).includes('timed out')) timedOut('connect');
           else failedWith(cause);
+        }),
+        notConnected: guard((cause: unknown) => {
+          if (phase === 'connect' && messageOf(cause).includes('timed out')) timedOut('connect');
+          else failedWith(cause, false);
         }),
         timedOut: guard(timedOut),
       };

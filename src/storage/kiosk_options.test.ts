@@ -14,7 +14,15 @@ import type { JsonValue } from '../json/json_value';
 
 const disk = storeFolder('kiosk-options-');
 
-const CHOSEN = { voice: true, chimes: true, autoCloseSeconds: 5, enterKey: 'departure' } as const;
+const CHOSEN = {
+  voice: true,
+  chimes: true,
+  autoCloseSeconds: 5,
+  enterKey: 'departure',
+  holdWhenOffline: true,
+  holdMinutes: 30,
+  keyButton: 'staffMenu',
+} as const;
 
 describe('kiosk options', () => {
   it.each<[string, JsonValue | null]>([
@@ -40,6 +48,14 @@ describe('kiosk options', () => {
     for (const autoCloseSeconds of [4, -3, 3.5, null, 1e9]) {
       expect(kioskOptionsFrom({ ...CHOSEN, autoCloseSeconds }).autoCloseSeconds).toBe(0);
     }
+    for (const holdMinutes of [0, 15, '10', 10.5, null]) {
+      expect(kioskOptionsFrom({ ...CHOSEN, holdMinutes }).holdMinutes).toBe(10);
+    }
+    expect(kioskOptionsFrom({ ...CHOSEN, holdWhenOffline: 'yes', keyButton: 'menu' })).toEqual({
+      ...CHOSEN,
+      holdWhenOffline: false,
+      keyButton: 'signOut',
+    });
   });
 
   it('keeps the options across a restart, and a sign-out removes only the campus record', async () => {

@@ -10,12 +10,24 @@ export type AutoCloseSeconds = (typeof AUTO_CLOSE_CHOICES)[number];
 export const ENTER_KEY_CHOICES = ['none', 'arrival', 'departure'] as const;
 export type EnterKeyAction = (typeof ENTER_KEY_CHOICES)[number];
 
+/** How long a check-in held while the network is down may still be sent, in minutes. */
+export const HOLD_MINUTES_CHOICES = [5, 10, 30] as const;
+export type HoldMinutes = (typeof HOLD_MINUTES_CHOICES)[number];
+
+/** What the management key does with the management code typed: sign out, or open the staff menu. */
+export const KEY_BUTTON_CHOICES = ['signOut', 'staffMenu'] as const;
+export type KeyButtonAction = (typeof KEY_BUTTON_CHOICES)[number];
+
 /** What staff chose on the options page. */
 export interface KioskOptions {
   readonly voice: boolean;
   readonly chimes: boolean;
   readonly autoCloseSeconds: AutoCloseSeconds;
   readonly enterKey: EnterKeyAction;
+  /** Keep a check-in that could not reach the service and send it once the network is back. */
+  readonly holdWhenOffline: boolean;
+  readonly holdMinutes: HoldMinutes;
+  readonly keyButton: KeyButtonAction;
 }
 
 // Every default is the kiosk as it behaves without any options.
@@ -24,6 +36,9 @@ export const DEFAULT_KIOSK_OPTIONS: KioskOptions = {
   chimes: false,
   autoCloseSeconds: 0,
   enterKey: 'none',
+  holdWhenOffline: false,
+  holdMinutes: 10,
+  keyButton: 'signOut',
 };
 
 export { KIOSK_OPTIONS_KEY };
@@ -44,6 +59,10 @@ export function kioskOptionsFrom(stored: JsonValue | null): KioskOptions {
     chimes: typeof stored['chimes'] === 'boolean' ? stored['chimes'] : defaults.chimes,
     autoCloseSeconds: oneOf(AUTO_CLOSE_CHOICES, stored['autoCloseSeconds'], defaults.autoCloseSeconds),
     enterKey: oneOf(ENTER_KEY_CHOICES, stored['enterKey'], defaults.enterKey),
+    holdWhenOffline:
+      typeof stored['holdWhenOffline'] === 'boolean' ? stored['holdWhenOffline'] : defaults.holdWhenOffline,
+    holdMinutes: oneOf(HOLD_MINUTES_CHOICES, stored['holdMinutes'], defaults.holdMinutes),
+    keyButton: oneOf(KEY_BUTTON_CHOICES, stored['keyButton'], defaults.keyButton),
   };
 }
 
@@ -52,8 +71,16 @@ export function readKioskOptions(store: LocalStore): KioskOptions {
 }
 
 export function writeKioskOptions(store: LocalStore, options: KioskOptions): Promise<void> {
-  const { voice, chimes, autoCloseSeconds, enterKey } = options;
-  return store.write(KIOSK_OPTIONS_KEY, { voice, chimes, autoCloseSeconds, enterKey });
+  const { voice, chimes, autoCloseSeconds, enterKey, holdWhenOffline, holdMinutes, keyButton } = options;
+  return store.write(KIOSK_OPTIONS_KEY, {
+    voice,
+    chimes,
+    autoCloseSeconds,
+    enterKey,
+    holdWhenOffline,
+    holdMinutes,
+    keyButton,
+  });
 }
 
 /**

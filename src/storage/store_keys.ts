@@ -6,3 +6,7 @@ export const CAMPUS_RECORD_KEY = 'myModel';
 export const LANGUAGE_KEY = 'lng';
 /** The staff options: apart from the campus record, so a sign-out keeps them. */
 export const KIOSK_OPTIONS_KEY = 'kioskOptions';
+/** Check-ins kept for sending later or for staff to look at; apart from the campus record, so a sign-out keeps them. */
+export const HELD_CHECK_INS_KEY = 'heldCheckIns';
+/** This device's check-ins of the day, for the staff menu. */
+export const DAY_LOG_KEY = 'dayLog';

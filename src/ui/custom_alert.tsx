@@ -118,7 +118,7 @@ const LoadingCard = memo(function LoadingCard() {
  * The Material dialog card. The navigator centres it and owns the barrier, so the card has no margin of
  * its own (a tap beside it must reach the barrier); its distance from the window's edges is a size limit.
  */
-function AlertDialog({
+export function AlertDialog({
   title,
   content,
   actions,

@@ -13,14 +13,16 @@ import {
 } from 'react';
 import { useApp } from '../../app/app_context';
 import type { KioskView } from '../../controllers/check_in';
+import { onManagementKey } from '../../controllers/management_key';
 import { SignOut } from '../../controllers/sign_out';
 import { watchStore } from '../../controllers/store_watch';
 import { safeAreaPadding } from '../../device/safe_area';
 import { tapFeedback } from '../../device/tap_feedback';
 import { useNavigator, useOnDisplay, useRoute } from '../../navigation/navigation_context';
 import type { Route } from '../../navigation/navigator';
-import { openAlone } from '../../navigation/screen_routes';
+import { openAlone, openOverForResult } from '../../navigation/screen_routes';
 import type { Mode } from '../../service/service_protocol';
+import { askToConfirm } from '../../ui/confirm_dialog';
 import { CustomAlert } from '../../ui/custom_alert';
 import { useMedia } from '../../ui/media_query';
 import { Scaffold } from '../../ui/scaffold';
@@ -28,6 +30,7 @@ import { showToast, TOAST_SHORT } from '../../ui/toast';
 import { DeviceRequests } from './device_requests';
 import { EntryDisplay } from './entry_display';
 import { EntryStore } from './entry_store';
+import { HeldIndicator } from './held_indicator';
 import { HardwareKeys, type HardwareKey } from './hardware_keys';
 import { FooterKey, isWideLayout, Keypad, keyAt, type KeyName, type LogicalSize } from './home_keys';
 import { NarrowLayout, WideLayout } from './home_layouts';
@@ -77,7 +80,7 @@ interface HomeActions {
  * as that key: the card of one check-in must not swallow the next student's first digit.
  */
 function useHomeActions(entry: EntryStore, keyParts: RefObject<(HTMLElement | null)[]>): HomeActions {
-  const { checkIn, kioskOptions, store, routes } = useApp();
+  const { checkIn, kioskOptions, store, routes, heldQueue } = useApp();
   const navigator = useNavigator();
   const route = useRoute();
   const isOnDisplay = useOnDisplay();
@@ -112,6 +115,16 @@ function useHomeActions(entry: EntryStore, keyParts: RefObject<(HTMLElement | nu
     };
     const openSplash = () => openAlone(navigator, routes.splash);
     const signOut = new SignOut({ store, view, openSplash });
+    const manage = () =>
+      void onManagementKey(entry.digits, {
+        store,
+        view,
+        signOut,
+        kioskOptions,
+        heldQueue,
+        openStaffMenu: async () => openOverForResult(navigator, await routes.staffMenu()),
+        ask: (message) => askToConfirm(navigator, { message, confirm: '로그아웃' }),
+      });
     const checkInAs = (mode: Mode) => {
       const typed = entry.digits;
       if (typed.length < 1) {
@@ -124,7 +137,7 @@ function useHomeActions(entry: EntryStore, keyParts: RefObject<(HTMLElement | nu
     };
     const act = (name: KeyName) => {
       if (name === 'back') entry.erase();
-      else if (name === 'manage') void signOut.signOutIfManagementCode(entry.digits);
+      else if (name === 'manage') manage();
       else if (name === 'arrival') checkInAs('1');
       else if (name === 'departure') checkInAs('2');
       else entry.append(name);
@@ -153,7 +166,7 @@ function useHomeActions(entry: EntryStore, keyParts: RefObject<(HTMLElement | nu
         (key !== 'enter' || enterAction() !== 'none') && closeCheckInCards(),
       watch: () => watchStore({ store, view, signingOut: () => signOut.isWriting, openSplash }),
     };
-  }, [entry, keyParts, checkIn, kioskOptions, store, routes, navigator, route, isOnDisplay]);
+  }, [entry, keyParts, checkIn, kioskOptions, store, routes, heldQueue, navigator, route, isOnDisplay]);
   useEffect(() => actions.watch(), [actions]);
   return actions;
 }
@@ -185,7 +198,7 @@ function Footer({
 
 /** The kiosk screen: logo, clock, the masked entry, the keypad and the arrival and departure keys. */
 export function Home() {
-  const { homeController } = useApp();
+  const { homeController, heldQueue } = useApp();
   const campus = useSyncExternalStore(homeController.subscribe, homeController.getSnapshot);
   const size = useMedia();
   const [entry] = useState(() => new EntryStore());
@@ -193,6 +206,8 @@ export function Home() {
   const keyParts = useRef<(HTMLElement | null)[]>([null, null]);
   const actions = useHomeActions(entry, keyParts);
   useEffect(() => homeController.init(), [homeController]);
+  // Held check-ins go out while the kiosk screen runs, also those a restart found in the store.
+  useEffect(() => heldQueue.start(), [heldQueue]);
   const wide = isWideLayout(size);
   // Each render of the screen (a new size, a new campus) restarts the clock's ticker.
   const clockGeneration = useMemo(() => ({ size, campus }), [size, campus]);
@@ -220,6 +235,7 @@ export function Home() {
               display={display}
               keypad={<Keypad ref={keypadRef} size={size} onKey={actions.pressKey} />}
             />
+            <HeldIndicator />
           </div>
         }
         footer={<Footer ref={footerRef} size={size} wide={wide} onKey={actions.pressKey} />}

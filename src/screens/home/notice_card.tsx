@@ -1,6 +1,7 @@
 // The card's font, loaded with the kiosk screen rather than ahead of the first frame.
 import '@fontsource/exo-2/latin-400.css';
 import '@fontsource/exo-2/latin-700.css';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Button from '@mui/material/Button';
 import { yellow } from '@mui/material/colors';
 import { useEffect, useState, type CSSProperties } from 'react';
@@ -87,6 +88,8 @@ function NoticeCard({ notice }: { notice: Notice }) {
       <div style={IMAGE_BOX} onClick={() => void navigator.maybePop()}>
         {image === 'noPassword' ? (
           <img src={NO_PASSWORD_IMAGE} alt="" draggable={false} style={ASSET_IMAGE} />
+        ) : image === 'held' ? (
+          <CloudOffIcon aria-hidden sx={{ width: '100%', height: '100%', color: 'rgba(0, 0, 0, 0.6)' }} />
         ) : (
           <NetworkImage url={image.network} />
         )}
