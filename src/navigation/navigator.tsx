@@ -99,6 +99,8 @@ export interface ModalRouteOptions {
   transitionDuration: number;
   reverseTransitionDuration?: number;
   transitionBuilder?: TransitionBuilder;
+  /** Stays on top when the screens beneath it are replaced, until it is closed itself. */
+  keptOnTop?: boolean;
 }
 
 /** A route drawn over the ones below it, behind a barrier that can close it when tapped. */
@@ -108,6 +110,7 @@ export class ModalRoute extends Route {
   readonly barrierColor: string;
   readonly barrierDismissible: boolean;
   readonly barrierLabel: string | undefined;
+  readonly keptOnTop: boolean;
   private readonly transitionBuilder: TransitionBuilder | undefined;
 
   constructor(options: ModalRouteOptions) {
@@ -118,6 +121,7 @@ export class ModalRoute extends Route {
     this.transitionDuration = options.transitionDuration;
     this.reverseTransitionDuration = options.reverseTransitionDuration ?? options.transitionDuration;
     this.transitionBuilder = options.transitionBuilder;
+    this.keptOnTop = options.keptOnTop ?? false;
   }
 
   buildTransitions(animation: number, secondary: number, child: ReactNode): ReactNode {
@@ -160,14 +164,19 @@ export class Navigator {
     return route.popped;
   }
 
-  /** Pushes `route` and removes every earlier route, so it is the only one. */
+  /**
+   * Pushes `route` and removes every earlier route, so it is the only one; a dialog kept on top stays
+   * over it.
+   */
   pushAndRemoveAll(route: Route): Promise<unknown> {
-    const earlier = this.entries.filter((entry) => entry.state === 'active');
+    const active = this.entries.filter((entry) => entry.state === 'active');
+    const kept = active.filter((entry) => entry.route instanceof ModalRoute && entry.route.keptOnTop);
+    const earlier = active.filter((entry) => !kept.includes(entry));
     for (const entry of earlier) {
       entry.state = 'removing';
       entry.route.didComplete(undefined);
     }
-    const entry = this.add(route);
+    const entry = this.add(route, 0, kept[0]);
     // The earlier routes stay drawn beneath until the new one has fully come in.
     void entry.animation.forward().then(() => this.drop(earlier));
     return route.popped;
@@ -209,7 +218,8 @@ export class Navigator {
     return this.history.length > 1;
   }
 
-  private add(route: Route, initialAnimation = 0): Entry {
+  /** Adds `route` on top, or just beneath `below`. */
+  private add(route: Route, initialAnimation = 0, below?: Entry): Entry {
     route.install(this);
     const entry: Entry = {
       key: this.nextKey++,
@@ -221,7 +231,8 @@ export class Navigator {
       ),
       state: 'active',
     };
-    this.entries = [...this.entries, entry];
+    const at = below === undefined ? this.entries.length : this.entries.indexOf(below);
+    this.entries = [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
     this.listeners.notify();
     return entry;
   }

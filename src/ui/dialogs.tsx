@@ -11,6 +11,7 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   barrierLabel?: string;
+  keptOnTop?: boolean;
 }
 
 /** Opens a dialog with the app's defaults: dismissible dimmed barrier, a short fade. */
@@ -21,6 +22,7 @@ export function showDialog(navigator: Navigator, options: DialogOptions): Promis
       barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
       barrierDismissible: options.barrierDismissible ?? true,
       barrierLabel: options.barrierLabel,
+      keptOnTop: options.keptOnTop,
       transitionDuration: 150,
       transitionBuilder: (animation, _secondary, child) => (
         <div style={{ opacity: easeOutCubic(animation) }}>{child}</div>
