@@ -96,6 +96,34 @@ describe('the kiosk screen', () => {
     }
   });
 
+  it.each([
+    [768, 1024, true],
+    [800, 1280, true],
+    [600, 960, false],
+  ])(
+    'lays out a tablet held upright at %i x %i in one column, its clock on one line',
+    async (W, H, named) => {
+      const { page } = await session.newPage({ viewport: { width: W, height: H } });
+      const kiosk = await startKiosk(page, daechi);
+      expect(await kiosk.layout()).toBe('narrow');
+      expect(await kiosk.part('campus-name').count()).toBe(named ? 1 : 0);
+      const clock = kiosk.part('clock');
+      const lines = await clock.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => rect.top)).size;
+      });
+      expect(lines).toBe(1);
+      const window = { width: W, height: H };
+      for (const name of ['1', '0', '지우기', '관리', '등원', '하원', 'campus-name', 'clock']) {
+        const part = name === 'campus-name' || name === 'clock' ? kiosk.part(name) : kiosk.key(name);
+        if ((await part.count()) === 0) continue;
+        const { x, y, width, height } = await box(part);
+        expect(x >= 0 && y >= 0 && x + width <= window.width && y + height <= window.height, name).toBe(true);
+      }
+    },
+  );
+
   it('ticks its clock every second, in the digits of the locale', async () => {
     const { page } = await session.newPage({ locale: 'ar-EG', viewport: { width: 1280, height: 800 } });
     const kiosk = await startKiosk(page, daechi);

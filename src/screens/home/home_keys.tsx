@@ -16,8 +16,12 @@ export interface LogicalSize {
 /** The wide (tablet) layout starts above this width; exactly this width is still narrow. */
 export const WIDE_LAYOUT_MIN_WIDTH = 600.0;
 
+/** A screen wider than a phone: the narrow layout has room for the campus name there. */
+export const isTabletWidth = (size: LogicalSize) => size.width > WIDE_LAYOUT_MIN_WIDTH;
+
+// A tablet held upright gets the one column: the two columns squeezed into its width wrap the clock.
 export function isWideLayout(size: LogicalSize): boolean {
-  return size.width > WIDE_LAYOUT_MIN_WIDTH;
+  return isTabletWidth(size) && size.width >= size.height;
 }
 
 function keyCellSize(size: LogicalSize): { width: number; height: number } {
