@@ -254,7 +254,7 @@ describe('the management key', () => {
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     await expect.poll(() => readContainer(page)).toBe('{}');
     expect(await demo.requests()).toEqual([]);
-    // The store lists a newer version, but this splash screen has no update prompt to ask it.
+    // This splash screen has no update prompt: the store is not asked.
     expect((await demo.storeQueries()).length).toBe(storeQueries);
   });
 

@@ -67,6 +67,17 @@ async function checkInAndWait(kiosk: KioskDriver, digits: string, mode: 'arrive'
   await expect.poll(() => openModals(kiosk.page).count()).toBe(before + 1);
 }
 
+// The looks stay as they are: their own suite chooses them.
+const CHOSEN_STORED = {
+  voice: true,
+  chimes: true,
+  autoCloseSeconds: 5,
+  enterKey: 'departure',
+  texts: 'default',
+  largeCards: false,
+  strongContrast: false,
+};
+
 describe('the options page', () => {
   it('opens from the login screen, and keeps its choices across a restart and a sign-out', async () => {
     const { page } = await session.newPage();
@@ -100,7 +111,7 @@ describe('the options page', () => {
 
     await expect
       .poll(async () => JSON.parse(await readContainer(page)))
-      .toEqual({ kioskOptions: { voice: true, chimes: true, autoCloseSeconds: 5, enterKey: 'departure' } });
+      .toEqual({ kioskOptions: CHOSEN_STORED });
     await page.reload();
     await loginHeading(page).waitFor();
     await options.open();
@@ -114,7 +125,7 @@ describe('the options page', () => {
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     await expect
       .poll(async () => JSON.parse(await readContainer(page)))
-      .toEqual({ kioskOptions: { voice: true, chimes: true, autoCloseSeconds: 5, enterKey: 'departure' } });
+      .toEqual({ kioskOptions: CHOSEN_STORED });
     await options.open();
     expect(await shownOptions(page)).toEqual(chosen);
   });

@@ -14,14 +14,17 @@ import { speech } from '../device/speech';
 import {
   AUTO_CLOSE_CHOICES,
   ENTER_KEY_CHOICES,
+  TEXTS_CHOICES,
   type AutoCloseSeconds,
   type EnterKeyAction,
   type KioskOptions,
+  type TextsChoice,
 } from '../storage/kiosk_options';
 import { Scaffold } from '../ui/scaffold';
 
 const AUTO_CLOSE_LABELS: Record<AutoCloseSeconds, string> = { 0: '끄기', 3: '3초', 5: '5초', 10: '10초' };
 const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arrival: '등원', departure: '하원' };
+const TEXTS_LABELS: Record<TextsChoice, string> = { default: '기본', korean: '한국어' };
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
 
 // A switch row: the label at the start, the switch at the end; the label is the switch's name.
@@ -150,6 +153,24 @@ export function OptionsScreen() {
               labels={ENTER_KEY_LABELS}
               value={options.enterKey}
               onChange={(enterKey) => update({ enterKey })}
+            />
+            <ChoiceGroup
+              id="texts-label"
+              label="안내 문구"
+              choices={TEXTS_CHOICES}
+              labels={TEXTS_LABELS}
+              value={options.texts}
+              onChange={(texts) => update({ texts })}
+            />
+            <SwitchRow
+              label="큰 글씨 카드"
+              checked={options.largeCards}
+              onChange={(largeCards) => update({ largeCards })}
+            />
+            <SwitchRow
+              label="높은 대비"
+              checked={options.strongContrast}
+              onChange={(strongContrast) => update({ strongContrast })}
             />
           </Stack>
         </div>

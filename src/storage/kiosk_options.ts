@@ -10,12 +10,19 @@ export type AutoCloseSeconds = (typeof AUTO_CLOSE_CHOICES)[number];
 export const ENTER_KEY_CHOICES = ['none', 'arrival', 'departure'] as const;
 export type EnterKeyAction = (typeof ENTER_KEY_CHOICES)[number];
 
+/** The texts of dialogs and the toolkit: the device's language as resolved, or Korean whatever it is. */
+export const TEXTS_CHOICES = ['default', 'korean'] as const;
+export type TextsChoice = (typeof TEXTS_CHOICES)[number];
+
 /** What staff chose on the options page. */
 export interface KioskOptions {
   readonly voice: boolean;
   readonly chimes: boolean;
   readonly autoCloseSeconds: AutoCloseSeconds;
   readonly enterKey: EnterKeyAction;
+  readonly texts: TextsChoice;
+  readonly largeCards: boolean;
+  readonly strongContrast: boolean;
 }
 
 // Every default is the kiosk as it behaves without any options.
@@ -24,6 +31,9 @@ export const DEFAULT_KIOSK_OPTIONS: KioskOptions = {
   chimes: false,
   autoCloseSeconds: 0,
   enterKey: 'none',
+  texts: 'default',
+  largeCards: false,
+  strongContrast: false,
 };
 
 export { KIOSK_OPTIONS_KEY };
@@ -44,6 +54,10 @@ export function kioskOptionsFrom(stored: JsonValue | null): KioskOptions {
     chimes: typeof stored['chimes'] === 'boolean' ? stored['chimes'] : defaults.chimes,
     autoCloseSeconds: oneOf(AUTO_CLOSE_CHOICES, stored['autoCloseSeconds'], defaults.autoCloseSeconds),
     enterKey: oneOf(ENTER_KEY_CHOICES, stored['enterKey'], defaults.enterKey),
+    texts: oneOf(TEXTS_CHOICES, stored['texts'], defaults.texts),
+    largeCards: typeof stored['largeCards'] === 'boolean' ? stored['largeCards'] : defaults.largeCards,
+    strongContrast:
+      typeof stored['strongContrast'] === 'boolean' ? stored['strongContrast'] : defaults.strongContrast,
   };
 }
 
@@ -52,6 +66,14 @@ export function readKioskOptions(store: LocalStore): KioskOptions {
 }
 
 export function writeKioskOptions(store: LocalStore, options: KioskOptions): Promise<void> {
-  const { voice, chimes, autoCloseSeconds, enterKey } = options;
-  return store.write(KIOSK_OPTIONS_KEY, { voice, chimes, autoCloseSeconds, enterKey });
+  const { voice, chimes, autoCloseSeconds, enterKey, texts, largeCards, strongContrast } = options;
+  return store.write(KIOSK_OPTIONS_KEY, {
+    voice,
+    chimes,
+    autoCloseSeconds,
+    enterKey,
+    texts,
+    largeCards,
+    strongContrast,
+  });
 }

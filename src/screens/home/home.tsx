@@ -69,7 +69,7 @@ function useHomeActions(entry: EntryStore): HomeActions {
   const isOnDisplay = useOnDisplay();
   return useMemo(() => {
     const view: KioskView = {
-      showNotice: (notice) => showNoticeCard(navigator, notice),
+      showNotice: (notice) => showNoticeCard(navigator, notice, kioskOptions.options.largeCards),
       showError: (message) => CustomAlert.showError(navigator, message),
       isOnDisplay,
     };
@@ -112,24 +112,48 @@ function useHomeActions(entry: EntryStore): HomeActions {
   }, [entry, checkIn, kioskOptions, store, routes, navigator, isOnDisplay]);
 }
 
-function Footer({ size, wide, actions }: { size: LogicalSize; wide: boolean; actions: HomeActions }) {
+// White on the Material green and amber as they are, or colours that keep 4.5:1 for strong contrast.
+const FOOTER_COLOURS = {
+  standard: { arrival: green[500], departure: amber[500], departureText: undefined },
+  strong: { arrival: green[800], departure: amber[500], departureText: '#000000' },
+};
+
+function Footer({
+  size,
+  wide,
+  strongContrast,
+  actions,
+}: {
+  size: LogicalSize;
+  wide: boolean;
+  strongContrast: boolean;
+  actions: HomeActions;
+}) {
   const keyWidth = wide ? size.width / 4 : size.width / 2.1;
+  const colours = FOOTER_COLOURS[strongContrast ? 'strong' : 'standard'];
   return (
     <div
       data-kiosk="footer"
       style={{ display: 'flex', flex: 'none', justifyContent: wide ? 'flex-start' : 'space-evenly' }}
     >
       {wide && <div style={{ width: size.width / 2.1, height: 80, flex: 'none' }} />}
-      <FooterKey width={keyWidth} label="등원" colour={green[500]} onPress={actions.onArrival} />
-      <FooterKey width={keyWidth} label="하원" colour={amber[500]} onPress={actions.onDeparture} />
+      <FooterKey width={keyWidth} label="등원" colour={colours.arrival} onPress={actions.onArrival} />
+      <FooterKey
+        width={keyWidth}
+        label="하원"
+        colour={colours.departure}
+        textColour={colours.departureText}
+        onPress={actions.onDeparture}
+      />
     </div>
   );
 }
 
 /** The kiosk screen: logo, clock, the masked entry, the keypad and the arrival and departure keys. */
 export function Home() {
-  const { homeController } = useApp();
+  const { homeController, kioskOptions } = useApp();
   const campus = useSyncExternalStore(homeController.subscribe, homeController.getSnapshot);
+  const { strongContrast } = useSyncExternalStore(kioskOptions.subscribe, kioskOptions.getSnapshot);
   const size = useMedia();
   const [entry] = useState(() => new EntryStore());
   const actions = useHomeActions(entry);
@@ -151,7 +175,12 @@ export function Home() {
       <Scaffold
         background="#ffffff"
         body={
-          <div data-screen="home" data-layout={wide ? 'wide' : 'narrow'} style={SAFE_BODY}>
+          <div
+            data-screen="home"
+            data-layout={wide ? 'wide' : 'narrow'}
+            data-contrast={strongContrast ? 'strong' : undefined}
+            style={SAFE_BODY}
+          >
             <Layout
               size={size}
               logoUrl={campus.logoUrl}
@@ -163,7 +192,7 @@ export function Home() {
             />
           </div>
         }
-        footer={<Footer size={size} wide={wide} actions={actions} />}
+        footer={<Footer size={size} wide={wide} strongContrast={strongContrast} actions={actions} />}
       />
     </>
   );

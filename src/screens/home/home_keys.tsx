@@ -69,13 +69,21 @@ const KeyCell = styled.button`
   &:active::after {
     background: rgba(0, 0, 0, 0.45);
   }
+  /* With strong contrast, a key's edges stand out against the white screen. */
+  [data-contrast='strong'] & {
+    border-width: 2px;
+    border-color: ${grey[700]};
+  }
 `;
+
+/** The digits' size: the size of text the kiosk is read at. */
+export const KEY_LABEL_PX = 35;
 
 const DigitCell = styled(KeyCell)`
   border-width: 0.1px;
   background: transparent;
   color: #000000;
-  font-size: 35px;
+  font-size: ${KEY_LABEL_PX}px;
   font-weight: 700;
   /* Fixed text scale: the system's text size setting does not enlarge the digits. */
   text-size-adjust: none;
@@ -174,11 +182,14 @@ export const FooterKey = memo(function FooterKey({
   width,
   label,
   colour,
+  textColour,
   onPress,
 }: {
   width: number;
   label: string;
   colour: string;
+  /** White unless given. */
+  textColour?: string;
   onPress: () => void;
 }) {
   const press = () => {
@@ -186,7 +197,7 @@ export const FooterKey = memo(function FooterKey({
     onPress();
   };
   return (
-    <FooterCell type="button" style={{ width, background: colour }} onClick={press}>
+    <FooterCell type="button" style={{ width, background: colour, color: textColour }} onClick={press}>
       {label}
     </FooterCell>
   );
