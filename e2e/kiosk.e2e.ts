@@ -1,6 +1,6 @@
-import type { Locator } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { browserSession, demo } from './support/browser';
+import { box, size, style } from './support/boxes';
 import { signInThroughLoginScreen, startKiosk } from './support/kiosk';
 import { readContainer } from './support/store';
 import { MANAGEMENT_CODE } from '../src/test_support/test_settings';
@@ -16,24 +16,10 @@ beforeAll(async () => {
 
 beforeEach(() => demo.forgetRequests());
 
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('not on screen');
-  return found;
-}
-
-const size = async (locator: Locator) => {
-  const { width, height } = await box(locator);
-  return { width, height };
-};
-
 const near = (width: number, height: number) => ({
   width: expect.closeTo(width, 1),
   height: expect.closeTo(height, 1),
 });
-
-const style = (locator: Locator, property: string) =>
-  locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
 const CLOCK = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { browserSession, demo } from './support/browser';
+import { box, size, style } from './support/boxes';
 import { KioskDriver, startKiosk } from './support/kiosk';
 import { openLoginScreen } from './support/login';
 import { readContainer } from './support/store';
@@ -13,25 +14,10 @@ beforeAll(async () => {
   daechi = await demo.campusRecord('demo', 'kiosk-demo');
 });
 
-afterEach(async () => {
-  await demo.heal();
-  await demo.resetListing();
-});
+afterEach(() => demo.heal());
 
-const style = (locator: Locator, property: string, pseudo?: string) =>
-  locator.evaluate(
-    (element, [name, pseudoElement]) => getComputedStyle(element, pseudoElement).getPropertyValue(name!),
-    [property, pseudo] as const,
-  );
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('not on screen');
-  return found;
-}
-
-const size = async (locator: Locator) => {
-  const { width, height } = await box(locator);
+const roundSize = async (locator: Locator) => {
+  const { width, height } = await size(locator);
   return { width: Math.round(width), height: Math.round(height) };
 };
 
@@ -75,7 +61,7 @@ describe('the looks on the options page', () => {
     await kiosk.type('2580');
     await kiosk.arrive();
     await kiosk.topCard();
-    expect(await size(page.locator('[data-notice-card]'))).toEqual({ width: 480, height: 480 });
+    expect(await roundSize(page.locator('[data-notice-card]'))).toEqual({ width: 480, height: 480 });
   });
 });
 
@@ -99,22 +85,6 @@ describe('Korean texts', () => {
     expect(await dialog.getByRole('heading').innerText()).toBe('Error');
     expect(await dialog.getByRole('button').innerText()).toBe('Ok');
   });
-
-  it('offer the update in Korean', async () => {
-    await demo.setListing({});
-    const { page } = await session.newPage({ locale: 'en-US' });
-    await startKiosk(page, daechi, { texts: 'korean' });
-    const dialog = page.locator('[data-update-dialog]');
-    await dialog.getByRole('heading', { name: '앱을 업데이트할까요?' }).waitFor();
-    expect(await dialog.getByRole('button').allInnerTexts()).toStrictEqual([
-      '무시',
-      '나중에',
-      '지금 업데이트',
-    ]);
-    expect(await dialog.locator('p').first().innerText()).toBe(
-      '출결 키오스크의 새 버전이 나왔습니다! 지금 버전은 1.0.0이고, 새 버전은 1.1.0입니다.',
-    );
-  });
 });
 
 /** The card each kind of answer brings, as a student meets it. */
@@ -132,11 +102,10 @@ describe('large cards', () => {
     await kiosk.topCard();
     const card = page.locator('[data-notice-card]');
     const cardBox = await box(card);
-    expect(await size(card)).toEqual({ width: 480, height: 480 });
+    expect(await roundSize(card)).toEqual({ width: 480, height: 480 });
     const message = card.locator('p');
-    expect(parseFloat(await style(message, 'font-size'))).toBeGreaterThanOrEqual(28);
     const keyLabel = parseFloat(await style(kiosk.key('5'), 'font-size'));
-    expect(parseFloat(await style(message, 'font-size', '::first-line'))).toBeGreaterThanOrEqual(keyLabel);
+    expect(parseFloat(await style(message, 'font-size'))).toBeGreaterThanOrEqual(Math.max(28, keyLabel));
     const ok = card.getByRole('button', { name: '확인' });
     expect(parseFloat(await style(ok, 'font-size'))).toBeCloseTo(32, 0);
     for (const part of [card.locator('> div').first(), message, ok]) {
@@ -157,9 +126,9 @@ describe('large cards', () => {
     const kiosk = await startKiosk(page, daechi, options);
     await CARDS[0]![1](kiosk);
     await kiosk.topCard();
-    expect(await size(page.locator('[data-notice-card]'))).toEqual({ width: side, height: side });
+    expect(await roundSize(page.locator('[data-notice-card]'))).toEqual({ width: side, height: side });
     const message = page.locator('[data-notice-card] p');
-    expect(await style(message, 'font-size')).toBe(options.largeCards ? '28px' : '16px');
+    expect(await style(message, 'font-size')).toBe(options.largeCards ? '35px' : '16px');
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, browserSession, demo, openApp } from './support/browser';
+import { holdScreenCode } from './support/held_code';
 import { loginScreen } from './support/login';
 
 const session = browserSession();
@@ -43,6 +44,7 @@ const storeAnswer = (page: Page) =>
 describe('update prompt', () => {
   it('offers the listing in English on a Korean device, over the splash screen and then the login screen', async () => {
     const { page } = await session.newPage({ locale: 'ko-KR' });
+    const release = await holdScreenCode(page, 'login_screen');
     const startedAt = Date.now();
     await openApp(page);
     const dialog = page.locator('[data-update-dialog]');
@@ -66,6 +68,7 @@ describe('update prompt', () => {
     expect(microseconds).toBeGreaterThanOrEqual(startedAt * 1000);
     expect(microseconds).toBeLessThanOrEqual(Date.now() * 1000);
     expect(await kept(page, 'lastTimeAlerted')).not.toBeNull();
+    release();
 
     // Unanswered, it is still there three seconds after start, over the login screen, which waits beneath.
     await page.getByRole('heading', { name: '로그인' }).waitFor();
@@ -84,7 +87,10 @@ describe('update prompt', () => {
     ['UPDATE NOW', { lastTimeAlerted: 'set', userIgnoredVersion: null }, true],
   ])('closes on %s over the login screen, which then takes input', async (button, values, opensStore) => {
     const { page } = await session.newPage();
+    const release = await holdScreenCode(page, 'login_screen');
     await openApp(page);
+    await page.locator('[data-update-dialog]').waitFor();
+    release();
     await page.getByRole('heading', { name: '로그인' }).waitFor();
     await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
     const opened = page

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { MANAGEMENT_CODE } from '../../src/test_support/test_settings';
 import { appUrl, demo, openApp, type PageOptions } from './browser';
+import { holdScreenCode } from './held_code';
 import { startKiosk, type KioskDriver } from './kiosk';
 import { openLoginScreen } from './login';
 
@@ -61,8 +62,7 @@ export const SCREENS: ScreenRow[] = [
   {
     name: 'the splash screen',
     show: async (page) => {
-      // The login screen's code held back keeps the splash screen up.
-      await page.route('**/assets/login_screen-*.js', () => {});
+      await holdScreenCode(page, 'login_screen');
       await openApp(page);
       await page.getByRole('heading', { name: 'splash screen' }).waitFor();
       await page.getByRole('progressbar').waitFor();

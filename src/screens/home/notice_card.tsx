@@ -1,7 +1,6 @@
 // The card's font, loaded with the kiosk screen rather than ahead of the first frame.
 import '@fontsource/exo-2/latin-400.css';
 import '@fontsource/exo-2/latin-700.css';
-import styled from '@emotion/styled';
 import Button from '@mui/material/Button';
 import { yellow } from '@mui/material/colors';
 import { useEffect, useState, type CSSProperties } from 'react';
@@ -46,15 +45,7 @@ const MESSAGE: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
-// On a large card the reply's own words, its first line, are read from as far as the keys are.
-const Message = styled.p<{ firstLinePx: number | null }>`
-  &::first-line {
-    font-size: ${({ firstLinePx }) => (firstLinePx === null ? 'inherit' : `${firstLinePx}px`)};
-  }
-`;
-
 const LARGE_CARD_SHARE = 0.6;
-const LARGE_MESSAGE_MIN_PX = 28;
 
 /** How many times the standard card a card is drawn: a large one takes 60 % of the shorter side. */
 function cardScale(large: boolean, { width, height }: MediaData): number {
@@ -99,7 +90,8 @@ function NoticeCard({ notice, large }: { notice: Notice; large: boolean }) {
   const labelId = useDialogLabelId();
   const secondsLeft = useAutoClose(notice.autoCloseSeconds ?? 0, navigator, route);
   const scale = cardScale(large, useMedia());
-  const messagePx = large ? Math.max(LARGE_MESSAGE_MIN_PX, 16 * scale) : 16;
+  // On a large card the reply is read from as far as the keys are: never smaller than their digits.
+  const messagePx = large ? Math.max(KEY_LABEL_PX, 16 * scale) : 16;
   return (
     <div
       data-notice-card=""
@@ -116,13 +108,9 @@ function NoticeCard({ notice, large }: { notice: Notice; large: boolean }) {
           <NetworkImage url={image.network} />
         )}
       </div>
-      <Message
-        id={labelId}
-        firstLinePx={large ? Math.max(KEY_LABEL_PX, messagePx) : null}
-        style={{ ...MESSAGE, margin: `${12 * scale}px ${16 * scale}px`, fontSize: messagePx }}
-      >
+      <p id={labelId} style={{ ...MESSAGE, margin: `${12 * scale}px ${16 * scale}px`, fontSize: messagePx }}>
         {notice.message}
-      </Message>
+      </p>
       <div style={{ width: 200 * scale, flex: 'none' }}>
         <Button
           variant="contained"
