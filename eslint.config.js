@@ -6,6 +6,7 @@ import tseslint from 'typescript-eslint';
 
 // The doors between the rooms of src/: each room names what it may not import. Tests are exempt, as a
 // test may put a room's parts together with the app's.
+/** @param {...string} names */
 const rooms = (...names) => ({
   regex: String.raw`^(\.\./)+(${names.join('|')})(/|$)`,
   message: `This room imports nothing from ${names.map((name) => `${name}/`).join(', ')}.`,
@@ -108,11 +109,14 @@ export default tseslint.config(
     ignores: ['src/diagnostics.ts', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: { 'no-console': 'error' },
   },
-  ...doors.map(({ room, patterns }) => ({
-    files: room.map((name) => `src/${name}/**`),
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
-  })),
+  ...doors.map(
+    ({ room, patterns }) =>
+      /** @type {import('eslint').Linter.Config} */ ({
+        files: room.map((name) => `src/${name}/**`),
+        ignores: ['src/**/*.test.{ts,tsx}'],
+        rules: { 'no-restricted-imports': ['error', { patterns }] },
+      }),
+  ),
   {
     files: ['src/screens/**'],
     ignores: ['src/**/*.test.{ts,tsx}'],

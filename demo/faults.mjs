@@ -8,8 +8,10 @@ import { resetConnection } from './connection_reset.mjs';
  * @typedef {import('node:http').ServerResponse} Response
  *
  * @typedef {object} Fault
- * @property {(answer: Answer, base: string) => Answer} [rewrite] a reply that breaks the protocol
- * @property {(res: Response, answer: Answer, base: string) => void} [misbehave] a reply that breaks the exchange
+ * @property {(answer: Answer, base: string, sent: string) => Answer} [rewrite] a reply that breaks the protocol
+ * @property {(res: Response, answer: Answer, base: string, sent: string) => void} [misbehave] a reply that
+ *   breaks the exchange
+ * (`sent` is the request body as text, for a service that echoes it)
  *
  * @typedef {object} ArmedFault what `PUT /__demo/faults` sets
  * @property {string} fault a name of FAULTS
@@ -136,6 +138,75 @@ export const LONG_MEMO_CHARS = 10_000;
 export const HELD_IMAGE_PATH = '/__demo/held-image';
 let heldPhotos = 0;
 
+/** The length of the message of `refusal-long`. */
+export const LONG_MESSAGE_CHARS = 6000;
+
+/** Where the demo serves its images under the service's own path, for replies that link them relatively. */
+export const API_IMAGES_PATH = '/api/images/';
+
+/**
+ * A refusal of the sign-in with `message` as its reason.
+ * @param {(sent: string) => string} message
+ * @returns {Fault}
+ */
+function refusal(message) {
+  return {
+    rewrite: (answer, _base, sent) =>
+      'json' in answer ? { status: answer.status, json: { status: 'FAIL', message: message(sent) } } : answer,
+  };
+}
+
+/** @param {string} text */
+const escapeHtml = (text) =>
+  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+
+/** @type {Map<string, number[]> | null} */
+let eucKrCodes = null;
+
+/**
+ * `text` in EUC-KR. Node encodes UTF-8 alone, so the table is read off its decoder, once.
+ * @param {string} text
+ */
+function eucKrBytes(text) {
+  if (eucKrCodes === null) {
+    eucKrCodes = new Map();
+    const decoder = new TextDecoder('euc-kr', { fatal: true });
+    for (let lead = 0x81; lead <= 0xfe; lead += 1)
+      for (let trail = 0x41; trail <= 0xfe; trail += 1) {
+        try {
+          const char = decoder.decode(new Uint8Array([lead, trail]));
+          if (!eucKrCodes.has(char)) eucKrCodes.set(char, [lead, trail]);
+        } catch {
+          // no character there
+        }
+      }
+  }
+  const codes = eucKrCodes;
+  return Buffer.from(
+    Array.from(text).flatMap((char) => {
+      if (char.charCodeAt(0) < 0x80) return [char.charCodeAt(0)];
+      const code = codes.get(char);
+      if (code === undefined) throw new Error(`no EUC-KR code for ${char}`);
+      return code;
+    }),
+  );
+}
+
+/**
+ * The photo of the real answer, linked by `link(path)`, where `path` is its file under API_IMAGES_PATH.
+ * @param {(file: string) => string} link
+ * @returns {Fault}
+ */
+function photoLinked(link) {
+  return dataMember((data) => {
+    const file = new URL(String(data.photo)).pathname.split('/').pop() ?? '';
+    data.photo = link(file);
+  });
+}
+
+/** How deep the `json-deep` reply nests a list around a long number. */
+export const DEEP_JSON_LEVELS = 5000;
+
 /** @type {Record<string, Fault>} */
 export const FAULTS = {
   // The exchange.
@@ -232,6 +303,67 @@ export const FAULTS = {
   },
   'json-null': { rewrite: (answer) => ({ status: answer.status, json: null }) },
   'json-string': { rewrite: (answer) => ({ status: answer.status, json: 'SUCCESS' }) },
+  // Both Content-Type lines the same, as a server with two layers that each set it sends them.
+  'content-type-twice': {
+    misbehave: (res, answer) => {
+      const body = bytesOf(answer);
+      res.setHeader('content-type', ['application/json', 'application/json']);
+      res.setHeader('content-length', body.length);
+      res.writeHead(answer.status);
+      res.end(body);
+    },
+  },
+  // An error page that quotes the request it could not handle, password and all.
+  'echo-500': {
+    misbehave: (res, _answer, _base, sent) =>
+      sendRaw(
+        res,
+        500,
+        HTML_TYPE,
+        `<html><head><title>Error</title></head><body><h1>Internal Server Error</h1>` +
+          `<p>POST body: ${escapeHtml(sent)}</p></body></html>`,
+      ),
+  },
+  'refusal-echo': refusal((sent) => `로그인 실패 (POST body: ${sent})`),
+  'refusal-html': refusal(
+    () =>
+      '<html><head><style>p { color: red }</style></head><body><h2>로그인 실패</h2>' +
+      '<p>계정이 <b>잠겨</b> 있습니다.</p></body></html>',
+  ),
+  'refusal-long': refusal(() => '계정 확인 실패 '.repeat(1000).slice(0, LONG_MESSAGE_CHARS)),
+  'refusal-blank': refusal(() => '   '),
+  'empty-500': { misbehave: (res) => sendRaw(res, 500, TEXT_TYPE, '') },
+  // A legacy service that writes Korean in EUC-KR and says so.
+  'euc-kr': {
+    misbehave: (res, answer) => {
+      const body = eucKrBytes(bytesOf(answer).toString('utf8'));
+      res.writeHead(answer.status, {
+        'content-type': 'application/json; charset=euc-kr',
+        'content-length': body.length,
+      });
+      res.end(body);
+    },
+  },
+  // A PHP service printing a warning into the reply before its JSON.
+  'php-warning': {
+    misbehave: (res, answer) =>
+      sendRaw(
+        res,
+        answer.status,
+        JSON_TYPE,
+        '<br />\n<b>Warning</b>:  Undefined variable $campus in <b>/var/www/api/attend.php</b> on line ' +
+          `<b>42</b><br />\n${bytesOf(answer).toString('utf8')}`,
+      ),
+  },
+  'photo-relative': photoLinked((file) => `images/${file}`),
+  'photo-root-relative': photoLinked((file) => `${API_IMAGES_PATH}${file}`),
+  // A record or photo that is a list nested thousands deep around a number beyond 2^53.
+  'json-deep': {
+    misbehave: (res) => {
+      const deep = `${'['.repeat(DEEP_JSON_LEVELS)}${HUGE_CAMPUS_SEQ}${']'.repeat(DEEP_JSON_LEVELS)}`;
+      sendRaw(res, 200, JSON_TYPE, `{"status":"SUCCESS","message":"","data":${deep}}`);
+    },
+  },
 };
 
 /**

@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { academyOperations, badRequest } from './academy.mjs';
 import { controlRoute } from './control.mjs';
-import { faultSwitch } from './faults.mjs';
+import { API_IMAGES_PATH, faultSwitch } from './faults.mjs';
 import { decodeForm } from './form.mjs';
 import {
   BODY_LIMIT,
@@ -90,8 +90,10 @@ export async function startDemoServer(options = {}) {
   const answerWebApp = (ex) => answerWebRoot(ex, webRoot);
   /** @type {Route[]} first matching prefix wins */
   const routes = [
+    // Ahead of the operations: the images a reply may link relative to the service's own address.
+    imageRoute(API_IMAGES_PATH),
     { prefix: '/api/', handle: (ex) => answerApi(ex, operations, records, faults) },
-    { prefix: '/demo/images/', handle: (ex) => byMethod(ex, { GET: answerImage, HEAD: answerImage }) },
+    imageRoute('/demo/images/'),
     { prefix: STORE_DETAILS_PATH, handle: (ex) => byMethod(ex, { GET: (get) => answerStore(get, store) }) },
     ...(records && faults ? [{ prefix: '/__demo/', handle: controlRoute(records, store, faults) }] : []),
     { prefix: '/', handle: (ex) => byMethod(ex, { GET: answerWebApp, HEAD: answerWebApp }) },
@@ -175,8 +177,9 @@ async function answerApi({ req, res, pathname, base }, operations, records, faul
   if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
   if (res.destroyed) return;
   if (records) record.answered = records.answers++;
-  if (fault?.misbehave) return fault.misbehave(res, answer, base);
-  sendAnswer(res, fault?.rewrite ? fault.rewrite(answer, base) : answer);
+  const sent = body?.toString('utf8') ?? '';
+  if (fault?.misbehave) return fault.misbehave(res, answer, base, sent);
+  sendAnswer(res, fault?.rewrite ? fault.rewrite(answer, base, sent) : answer);
 }
 
 /**
@@ -219,10 +222,19 @@ function pickFields(fields, names) {
   return { values };
 }
 
-/** @param {Exchange} exchange */
-async function answerImage({ req, res, pathname }) {
-  const name = /^\/demo\/images\/([a-z0-9-]+\.png)$/.exec(pathname)?.[1];
-  if (!name || !(await sendFile(req, res, path.join(IMAGES_DIR, name)))) sendText(res, 404, 'no such image');
+/**
+ * The images of `images/`, served under `prefix`.
+ * @param {string} prefix
+ * @returns {Route}
+ */
+function imageRoute(prefix) {
+  /** @param {Exchange} exchange */
+  const answerImage = async ({ req, res, pathname }) => {
+    const name = pathname.slice(prefix.length);
+    if (!/^[a-z0-9-]+\.png$/.test(name) || !(await sendFile(req, res, path.join(IMAGES_DIR, name))))
+      sendText(res, 404, 'no such image');
+  };
+  return { prefix, handle: (ex) => byMethod(ex, { GET: answerImage, HEAD: answerImage }) };
 }
 
 /**

@@ -321,11 +321,11 @@ describe('keyboards, number pads and readers', () => {
       'campus_seq=1&passwd=2580&mode=1',
     ]);
 
-    // Under the card the keys do nothing.
+    // Under the card the first key closes it, and every key counts.
     await page.keyboard.type('12');
     await page.keyboard.press('Backspace');
-    await kiosk.closeCard();
-    expect(await kiosk.display()).toBe('');
+    await expect.poll(async () => (await kiosk.cards()).length).toBe(0);
+    expect(await kiosk.display()).toBe('*');
   });
 
   it.each([
@@ -340,13 +340,13 @@ describe('keyboards, number pads and readers', () => {
     await page.keyboard.press('Enter');
     expect(await kiosk.display()).toBe('');
     expect((await kiosk.topCard()).message).toMatch(memo);
+
+    // Enter again closes the card, and with nothing typed sends nothing.
     await page.keyboard.press('Enter');
+    await expect.poll(async () => (await kiosk.cards()).length).toBe(0);
+    await expect.poll(() => kiosk.toast()).toBe('번호를 입력하세요.');
     expect((await demo.requests()).map((request) => request.rawBody)).toEqual([
       `campus_seq=1&passwd=4072&${mode}`,
     ]);
-
-    await kiosk.closeCard();
-    await page.keyboard.press('Enter');
-    expect(await kiosk.toast()).toBe('번호를 입력하세요.');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserSession } from '../support/browser';
+import { API_IMAGES_PATH } from '../../demo/faults.mjs';
+import { appUrl, browserSession } from '../support/browser';
 import { MANAGEMENT_CODE } from '../../src/test_support/test_settings';
 import { startKiosk, type KioskDriver } from '../support/kiosk';
 import { failContainerWrites, readContainer } from '../support/store';
@@ -56,6 +57,30 @@ const PROTOCOL_CASES: KioskCase[] = [
     outcome: { card: '김민준' },
   },
   { name: '`message` missing: not read', fault: 'message-missing', outcome: { card: '김민준' } },
+  {
+    name: 'Content-Type: application/json on two lines: read as JSON',
+    fault: 'content-type-twice',
+    outcome: { card: '김민준' },
+  },
+  { name: 'Korean in EUC-KR, so labelled: read as sent', fault: 'euc-kr', outcome: { card: '김민준' } },
+  {
+    name: 'a 500 with an empty body: its status in words',
+    fault: 'empty-500',
+    outcome: { dialog: '500 Internal Server Error', console: /^Unhandled error: 500 Internal Server Error$/ },
+  },
+  {
+    name: 'a server warning in markup before the JSON: no markup in the dialog',
+    fault: 'php-warning',
+    outcome: {
+      dialog:
+        "RequestFailure [other]: the reply is not valid JSON: it starts with markup (a server's warning or error page)",
+    },
+  },
+  {
+    name: '`data` nested thousands deep around a long number: a short failure',
+    fault: 'json-deep',
+    outcome: { dialog: 'RequestFailure [other]: JSON nested more than 1000 levels deep' },
+  },
 ];
 
 const CASES: KioskCase[] = [
@@ -176,4 +201,70 @@ describe('the management sign-out on a device whose storage refuses writes', () 
     await page.getByRole('heading', { name: '로그인' }).waitFor();
     expect(await readContainer(page)).toBe('{}');
   });
+});
+
+describe('a slow service and a full door', () => {
+  it('eight check-ins within 2 s, each answered in 6.5 s: eight reach the service, eight cards show', async () => {
+    const { page } = await session.newPage();
+    // Typed as a card reader does, to have all eight sent within the two seconds.
+    const kiosk = await startKiosk(page, record, { enterKey: 'arrival' });
+    const students = ['2580', '3141', '4072', '2580', '3141', '4072', '2580', '3141'];
+    await service.hold(6500);
+    const started = Date.now();
+    for (const number of students) {
+      await page.keyboard.type(number);
+      await page.keyboard.press('Enter');
+    }
+    // More than the six connections a browser opens to one host, all started well inside the limit.
+    expect(Date.now() - started).toBeLessThan(2000);
+
+    await expect.poll(() => kiosk.cards().then((cards) => cards.length), { timeout: 30_000 }).toBe(8);
+    const cards = await kiosk.cards();
+    expect(cards.map((card) => card.message.split(' · ')[0])).toEqual(
+      expect.arrayContaining(['김민준', '이서연', '박지호']),
+    );
+    expect(cards.every((card) => card.message.endsWith('등원'))).toBe(true);
+    expect(await page.locator('[role="dialog"] .MuiDialogContentText-root').count()).toBe(0);
+    const requests = await service.requests();
+    expect(
+      requests.map((request) => request.fields?.find(([name]) => name === 'passwd')?.[1]).sort(),
+    ).toEqual([...students].sort());
+  });
+});
+
+describe('photo and logo addresses in replies', () => {
+  const served = (file: string) => new URL(`${API_IMAGES_PATH.slice(1)}${file}`, appUrl).href;
+
+  it.each([
+    ['photo-relative', 'relative to the service (images/…)'],
+    ['photo-root-relative', 'from the root (/api/images/…)'],
+  ] as const)('%s, %s: read against the service, the photo shown', async (fault, _what) => {
+    const { page } = await session.newPage();
+    const kiosk = await startKiosk(page, record);
+    await service.fail(fault);
+    await kiosk.type('2580');
+    await kiosk.arrive();
+    const card = await kiosk.topCard();
+    expect(card.message).toContain('김민준');
+    expect(card.image.startsWith(served(''))).toBe(true);
+    expect(card.image).toMatch(/\/student-\d\.png$/);
+    await expect.poll(async () => (await kiosk.cards()).at(-1)?.imageLoaded).toBe(true);
+  });
+
+  it('a logo relative to the service: shown', async () => {
+    const { page } = await session.newPage();
+    const kiosk = await startKiosk(page, { ...record, center_logo: 'images/logo-daechi.png' });
+    await kiosk.part('logo').locator('[data-image="loaded"]').waitFor();
+    expect(await kiosk.part('logo').locator('img').getAttribute('src')).toBe(served('logo-daechi.png'));
+  });
+
+  it.each(['javascript:alert(1)', 'data:image/png;base64,iVBORw0KGgo=', 'file:///sdcard/logo.png'])(
+    'a logo at %s: refused, nothing loaded',
+    async (address) => {
+      const { page } = await session.newPage();
+      const kiosk = await startKiosk(page, { ...record, center_logo: address });
+      await kiosk.part('logo').locator('[data-image="failed"]').waitFor();
+      expect(await kiosk.part('logo').locator('img').count()).toBe(0);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HUGE_CAMPUS_SEQ } from '../../demo/faults.mjs';
+import { HUGE_CAMPUS_SEQ, LONG_MESSAGE_CHARS } from '../../demo/faults.mjs';
+import { encodeFormComponent } from '../../src/service/form_encoding';
 import { browserSession } from '../support/browser';
 import { KioskDriver } from '../support/kiosk';
 import { openLoginScreen } from '../support/login';
@@ -18,6 +19,9 @@ const session = browserSession();
 
 const PASSWORD = 'kiosk-demo';
 const NOTHING_STORED = '{}';
+// Typed for the rows whose service quotes the request: its form-encoded bytes differ from it.
+const ECHOED_PASSWORD = '비밀 kiosk&1';
+const REFUSED_WITHOUT_REASON = '로그인이 거부되었습니다. 서비스가 이유를 알려 주지 않았습니다.';
 
 interface LoginCase extends Pick<ExchangeCase, 'name' | 'fault' | 'pastLimitAfter'> {
   password: string;
@@ -35,10 +39,10 @@ const notAnObject = (kind: string) => `reply member data is not a JSON object (i
 // sign-in keeps its record.
 const PROTOCOL_CASES: LoginCase[] = [
   {
-    name: 'status "success" in lower case: refused with the service\'s (empty) message, its record not kept',
+    name: 'status "success" in lower case: refused, its (empty) message said in words, its record not kept',
     fault: 'status-lowercase',
     password: PASSWORD,
-    message: '',
+    message: REFUSED_WITHOUT_REASON,
     stored: NOTHING_STORED,
   },
   {
@@ -82,6 +86,65 @@ const PROTOCOL_CASES: LoginCase[] = [
     fault: 'json-string',
     password: PASSWORD,
     message: 'cannot read reply member data: the reply is a text, not a JSON object',
+    stored: NOTHING_STORED,
+  },
+  {
+    name: 'a 500 page that quotes the sent form: shown with the password blotted out',
+    fault: 'echo-500',
+    password: ECHOED_PASSWORD,
+    message: 'Internal Server Error\nPOST body: userid=demo&password=****',
+    console: /^Unhandled error: <html>.*POST body: userid=demo&amp;password=\*\*\*\*<\/p>/s,
+    stored: NOTHING_STORED,
+  },
+  {
+    name: 'a refusal that quotes the sent form: shown with the password blotted out',
+    fault: 'refusal-echo',
+    password: ECHOED_PASSWORD,
+    message: '로그인 실패 (POST body: userid=demo&password=****)',
+    stored: NOTHING_STORED,
+  },
+  {
+    name: 'a refusal whose message is an HTML page: its words alone',
+    fault: 'refusal-html',
+    password: PASSWORD,
+    message: '로그인 실패\n계정이 잠겨 있습니다.',
+    stored: NOTHING_STORED,
+  },
+  {
+    name: `a refusal whose message is ${LONG_MESSAGE_CHARS} characters long: cut to the dialog`,
+    fault: 'refusal-long',
+    password: PASSWORD,
+    message: /^(계정 확인 실패 ){33}계정 …$/,
+    stored: NOTHING_STORED,
+  },
+  {
+    name: 'a refusal whose message is only blanks: said in words',
+    fault: 'refusal-blank',
+    password: PASSWORD,
+    message: REFUSED_WITHOUT_REASON,
+    stored: NOTHING_STORED,
+  },
+  {
+    name: 'a 500 with an empty body: its status in words',
+    fault: 'empty-500',
+    password: PASSWORD,
+    message: '500 Internal Server Error',
+    console: /^Unhandled error: 500 Internal Server Error$/,
+    stored: NOTHING_STORED,
+  },
+  {
+    name: 'a server warning in markup before the JSON: no markup in the dialog',
+    fault: 'php-warning',
+    password: PASSWORD,
+    message:
+      "RequestFailure [other]: the reply is not valid JSON: it starts with markup (a server's warning or error page)",
+    stored: NOTHING_STORED,
+  },
+  {
+    name: 'a record nested thousands deep around a long number: a short failure',
+    fault: 'json-deep',
+    password: PASSWORD,
+    message: 'RequestFailure [other]: JSON nested more than 1000 levels deep',
     stored: NOTHING_STORED,
   },
 ];
@@ -134,8 +197,11 @@ describe('sign-in against a failing service', () => {
     const container = await readContainer(page);
     if (typeof stored === 'string') expect(container).toBe(stored);
     else expect(container).toMatch(stored);
-    // The password shows nowhere: not on the console, not in the dialog, not in the file.
-    for (const text of [...consoleLines, shown, container]) expect(text).not.toContain(typed);
+    // The password shows nowhere, as typed or as sent: not on the console, not in the dialog, not in the file.
+    for (const text of [...consoleLines, shown, container]) {
+      expect(text).not.toContain(typed);
+      expect(text).not.toContain(encodeFormComponent(typed));
+    }
 
     // The next attempt, with the service answering again, signs in.
     await service.up();
@@ -143,11 +209,14 @@ describe('sign-in against a failing service', () => {
     await password.fill(PASSWORD);
     await button.click();
     await page.locator('[data-screen="home"]').waitFor({ state: 'attached' });
-    expect(JSON.parse(await readContainer(page))).toMatchObject({ myModel: { campus_seq: 1 } });
+    // The kiosk screen opens while the sign-in is still being written.
+    await expect
+      .poll(async () => JSON.parse(await readContainer(page)) as unknown)
+      .toMatchObject({ myModel: { campus_seq: 1 } });
   });
 
   it.each([
-    ['status-lowercase', ''],
+    ['status-lowercase', REFUSED_WITHOUT_REASON],
     ['refusal-with-data', '사용이 중지된 계정입니다.'],
   ] as const)('%s: the next start opens the login screen again', async (fault, message) => {
     const { page, consoleLines } = await session.newPage();
@@ -219,5 +288,23 @@ describe('the login screen under its loading dialog', () => {
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     expect(await service.requests()).toHaveLength(1);
     expect(await page.locator('[data-screen="home"]').count()).toBe(1);
+  });
+});
+
+describe('sign-in replies read after all', () => {
+  it.each([
+    ['content-type-twice', 'Content-Type: application/json on two lines'],
+    ['euc-kr', 'Korean in EUC-KR, so labelled'],
+  ] as const)('%s (%s): signed in, the campus name kept and shown as sent', async (fault, _what) => {
+    const { page } = await session.newPage();
+    const { id, password, button } = await openLoginScreen(page);
+    await id.fill('demo');
+    await password.fill(PASSWORD);
+    await service.fail(fault);
+    await button.click();
+    const kiosk = new KioskDriver(page);
+    await kiosk.settled();
+    await expect.poll(() => readContainer(page)).toMatch(/"campus_name":"대치 본원"/);
+    expect(await kiosk.part('campus-name').textContent()).toBe('대치 본원');
   });
 });

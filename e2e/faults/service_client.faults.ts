@@ -195,3 +195,39 @@ describe('replies that break the protocol', () => {
     ]);
   });
 });
+
+describe('replies read soundly whatever the service gets wrong in them', () => {
+  const post = (fields: Record<string, unknown>, path: string) =>
+    new CustomDio({ baseUrl: serviceUrl, transport: nodeTransport }).send(fields, path);
+
+  it.each<{ fault: ServiceFault; outcome: { memo: string } | { failure: string } }>([
+    { fault: 'content-type-twice', outcome: { memo: '김민준' } },
+    { fault: 'euc-kr', outcome: { memo: '김민준' } },
+    { fault: 'empty-500', outcome: { failure: '500 Internal Server Error' } },
+    {
+      fault: 'php-warning',
+      outcome: {
+        failure:
+          "RequestFailure [other]: the reply is not valid JSON: it starts with markup (a server's warning or error page)",
+      },
+    },
+    {
+      fault: 'json-deep',
+      outcome: { failure: 'RequestFailure [other]: JSON nested more than 1000 levels deep' },
+    },
+  ])('check-in, $fault', async ({ fault, outcome }) => {
+    await service.fail(fault);
+    const raised = await post(CHECK_IN, CHECK_IN_PATH).then(
+      (reply) => ({ memo: readCheckInReply(reply.body)?.memo }),
+      (error: unknown) => ({ failure: failureText(error) }),
+    );
+    if ('memo' in outcome) expect(raised).toEqual({ memo: expect.stringContaining(outcome.memo) });
+    else expect(raised).toEqual(outcome);
+  });
+
+  it('sign-in, euc-kr: the campus name as the service wrote it', async () => {
+    await service.fail('euc-kr');
+    const outcome = signInOutcome((await post(signInFields('demo', 'kiosk-demo'), SIGN_IN_PATH)).body);
+    expect(outcome).toMatchObject({ signedIn: true, record: { campus_name: '대치 본원' } });
+  });
+});

@@ -179,13 +179,11 @@ describe('the store on a container that cannot be read', () => {
     const store = await openReporting();
     expect(store.read('myModel')).toEqual(record);
     expect(store.isOpen).toBe(true);
-    // The container cannot be written either: each write-back says so, and the backup keeps the record.
+    // The container cannot be written either: said once for the run of failed write-backs, and the
+    // backup keeps the record.
     await store.write('lng', 'ko');
     await closeAll();
-    expect(reported).toEqual([
-      expect.objectContaining({ code: 'EISDIR' }),
-      expect.objectContaining({ code: 'EISDIR' }),
-    ]);
+    expect(reported).toEqual([expect.objectContaining({ code: 'EISDIR' })]);
     expect(await fileBytes(BACKUP)).toEqual(recordFile);
   });
 
@@ -309,35 +307,59 @@ describe('the store when the process is killed while it writes', () => {
 });
 
 describe('the store on a disk that refuses to write', () => {
-  it('tells a caller who waits that a sign-out did not reach the file, and when a later change does', async () => {
-    const before = await signedInFiles();
-    let full = true;
+  /** The folder's files, whose container refuses every rewrite while `full`. */
+  function refusingFiles(): { full: boolean; port: FilePort } {
     const files = nodeFiles(disk.folder);
-    const port: FilePort = {
+    const state = { full: true, port: files };
+    state.port = {
       async open(name) {
         const file = await files.open(name);
         return {
           ...file,
           rewrite: (bytes) =>
-            full && name === CONTAINER
+            state.full && name === CONTAINER
               ? Promise.reject(new Error('ENOSPC: no space left on device, write'))
               : file.rewrite(bytes),
         };
       },
     };
+    return state;
+  }
+
+  it('tells a caller who waits that a sign-out did not reach the file, and when a later change does', async () => {
+    const before = await signedInFiles();
+    const files = refusingFiles();
     const reported: unknown[] = [];
-    const store = await disk.open(port, { reportError: (error) => reported.push(error) });
+    const store = await disk.open(files.port, { reportError: (error) => reported.push(error) });
 
     await store.remove('myModel');
     await expect(store.written()).rejects.toThrow('ENOSPC');
     expect(await fileBytes(CONTAINER)).toEqual(before);
     expect(reported).toHaveLength(1);
 
-    full = false;
+    files.full = false;
     await store.write('myModel', record);
     await expect(store.written()).resolves.toBeUndefined();
     await store.remove('myModel');
     await store.written();
     expect((await fileBytes(CONTAINER)).toString()).toBe('{}');
+  });
+
+  it('says once that a change did not reach the file, and writes it by itself once the disk takes it', async () => {
+    await signedInFiles();
+    const files = refusingFiles();
+    const reported: unknown[] = [];
+    const store = await disk.open(files.port, { reportError: (error) => reported.push(error), retryMs: 50 });
+
+    await store.remove('myModel');
+    await expect(store.written()).rejects.toThrow('ENOSPC');
+    // Tried again and again while the disk is full, and said only the first time.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(reported).toHaveLength(1);
+
+    files.full = false;
+    await expect.poll(() => fileBytes(CONTAINER).then(String), { timeout: 2000 }).toBe('{}');
+    await expect(store.written()).resolves.toBeUndefined();
+    expect(reported).toHaveLength(1);
   });
 });

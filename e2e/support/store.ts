@@ -111,14 +111,22 @@ function readStoreFile(page: Page, path: string): Promise<string> {
   );
 }
 
-/** From here on until the page is loaded again, every write of the container file fails as a full disk does. */
+/** From here on until the page is loaded again or healed, every write of the container file fails as a full disk does. */
 export async function failContainerWrites(page: Page): Promise<void> {
   await page.evaluate((path) => {
     const put = IDBObjectStore.prototype.put;
+    (window as { healContainerWrites?: () => void }).healContainerWrites = () => {
+      IDBObjectStore.prototype.put = put;
+    };
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
       if ((value as { path?: unknown }).path === path)
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return put.call(this, value, key);
     };
   }, CONTAINER_PATH);
+}
+
+/** Ends what `failContainerWrites` began: the container file takes writes again. */
+export async function healContainerWrites(page: Page): Promise<void> {
+  await page.evaluate(() => (window as { healContainerWrites?: () => void }).healContainerWrites?.());
 }

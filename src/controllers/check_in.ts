@@ -3,6 +3,7 @@ import { stringifyJson } from '../json/exact_json';
 import type { JsonValue } from '../json/json_value';
 import { CustomDio } from '../service/custom_dio';
 import { failureText } from '../service/failure_text';
+import { imageAddress } from '../service/image_address';
 import { CHECK_IN_PATH, checkInFields, readCheckInReply, type Mode } from '../service/service_protocol';
 import { readCampusRecord } from '../storage/campus_record';
 import type { LocalStore } from '../storage/local_store';
@@ -20,6 +21,8 @@ export interface Notice {
 /** Where a flow of the kiosk screen answers: cards and the error dialog over that screen. */
 export interface KioskView {
   showNotice(notice: Notice): void;
+  /** The card of a check-in: a key pressed under it closes it and counts. */
+  showCheckInCard(notice: Notice): void;
   showError(message: string): void;
   /**
    * Whether the kiosk screen is still on the stack. A reply that comes after the sign-out has no kiosk
@@ -64,10 +67,10 @@ export class CheckIn {
     if (!view.isOnDisplay()) return;
     const { autoCloseSeconds } = options;
     if (photo === '') {
-      view.showNotice({ image: 'noPassword', message: NOT_REGISTERED, autoCloseSeconds });
+      view.showCheckInCard({ image: 'noPassword', message: NOT_REGISTERED, autoCloseSeconds });
       confirmCheckIn('notRegistered', options);
     } else {
-      view.showNotice({ image: { network: photo }, message: memo, autoCloseSeconds });
+      view.showCheckInCard({ image: { network: imageAddress(photo) }, message: memo, autoCloseSeconds });
       confirmCheckIn(mode === '1' ? 'arrival' : 'departure', options);
     }
   }

@@ -1,7 +1,10 @@
 import { diagnostic } from '../diagnostics';
+import type { JsonValue } from '../json/json_value';
 import { Listeners } from '../listeners';
+import { imageAddress } from '../service/image_address';
 import { isSignedIn, readCampusRecord } from '../storage/campus_record';
 import type { LocalStore } from '../storage/local_store';
+import { CAMPUS_RECORD_KEY } from '../storage/store_keys';
 
 /** What the kiosk screen shows of the campus. */
 export interface CampusShown {
@@ -9,25 +12,35 @@ export interface CampusShown {
   readonly campusTitle: string;
 }
 
-/** The campus logo and name for the kiosk screen, refreshed from the stored campus record. */
+/** The campus logo and name for the kiosk screen, from the stored campus record. */
 export class HomeController {
   private readonly listeners = new Listeners();
+  private decodedFrom: JsonValue | null | undefined = undefined;
   private current: CampusShown = { logoUrl: '', campusTitle: '' };
 
   constructor(private readonly store: LocalStore) {}
 
   readonly subscribe = this.listeners.subscribe;
 
-  readonly getSnapshot = (): CampusShown => this.current;
+  /** Decoded again only when the stored record is another one, so the same object until then. */
+  readonly getSnapshot = (): CampusShown => {
+    const stored = this.store.read(CAMPUS_RECORD_KEY);
+    if (stored !== this.decodedFrom) {
+      this.decodedFrom = stored;
+      const record = readCampusRecord(this.store);
+      this.current = {
+        logoUrl: imageAddress(record?.centerLogo ?? ''),
+        campusTitle: record?.campusName ?? '',
+      };
+    }
+    return this.current;
+  };
 
+  /** As the kiosk screen opens: the campus name as a diagnostic line, and the screen told of a new record. */
   init(): void {
     if (!isSignedIn(this.store)) return;
-    const record = readCampusRecord(this.store);
-    const logoUrl = record?.centerLogo ?? '';
-    const campusTitle = record?.campusName ?? '';
-    diagnostic(campusTitle);
-    if (logoUrl === this.current.logoUrl && campusTitle === this.current.campusTitle) return;
-    this.current = { logoUrl, campusTitle };
-    this.listeners.notify();
+    const before = this.current;
+    diagnostic(this.getSnapshot().campusTitle);
+    if (this.current !== before) this.listeners.notify();
   }
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -67,7 +67,16 @@ async function startController() {
   const { navigator } = app;
   const close = vi.spyOn(navigator, 'removeRoute');
   const controller = new LoginController({ ...app, alerts: alertsOn(navigator) });
-  return { navigator, login: () => controller.login('demo', PASSWORD), close };
+  // The reply comes while the test waits: what it changes on screen is rendered in the same act(...).
+  // A failure leaves the act(...) scope as a value: React's act ends cleanly, and the test sees it after.
+  const login = async () => {
+    const outcome: { failure?: unknown } = {};
+    await act(async () => {
+      await controller.login('demo', PASSWORD).catch((failure: unknown) => (outcome.failure = failure));
+    });
+    if ('failure' in outcome) throw outcome.failure;
+  };
+  return { navigator, login, close };
 }
 
 const dialogTexts = () =>

@@ -8,32 +8,52 @@ import type { KioskView } from './check_in';
 const WRONG_CODE = '번호가 틀렸습니다. 다시 시도하세요.';
 const SIGN_OUT_NOT_WRITTEN = '로그아웃을 저장하지 못했습니다. 이 기기는 아직 로그인되어 있습니다.';
 
-/**
- * The management key: with the management code typed, forgets the campus record and opens the splash
- * screen (`openSplash`); with anything else, shows the wrong-code card. A sign-out that cannot be written
- * is shown and raised again, and the kiosk stays signed in.
- */
-export async function signOutIfManagementCode(
-  entered: string,
-  { store, view, openSplash }: { store: LocalStore; view: KioskView; openSplash: () => void },
-): Promise<void> {
-  if (entered !== config.managementCode) {
-    view.showNotice({ image: 'noPassword', message: WRONG_CODE });
-    return;
+export interface SignOutOptions {
+  readonly store: LocalStore;
+  readonly view: KioskView;
+  /** Opens the splash screen alone, once the sign-out is written. */
+  readonly openSplash: () => void;
+}
+
+/** The management key of one kiosk screen. */
+export class SignOut {
+  private writing = false;
+
+  constructor(private readonly options: SignOutOptions) {}
+
+  /** While the sign-out waits for the file: it says itself whether the file took it. */
+  get isWriting(): boolean {
+    return this.writing;
   }
-  const record = store.read(CAMPUS_RECORD_KEY);
-  await store.remove(CAMPUS_RECORD_KEY);
-  try {
-    // Not shown as done before the file says so: the next start would sign the device in again.
-    await store.written();
-  } catch (error) {
-    // The next start would still find the record: the kiosk stays signed in, in memory too, and checks in.
-    if (record !== null) await store.write(CAMPUS_RECORD_KEY, record);
-    if (view.isOnDisplay()) view.showError(`${SIGN_OUT_NOT_WRITTEN} (${failureText(error)})`);
-    throw error;
+
+  /**
+   * With the management code typed, forgets the campus record and opens the splash screen; with anything
+   * else, shows the wrong-code card. A sign-out that cannot be written is shown and raised again, and the
+   * kiosk stays signed in.
+   */
+  async signOutIfManagementCode(entered: string): Promise<void> {
+    const { store, view, openSplash } = this.options;
+    if (entered !== config.managementCode) {
+      view.showNotice({ image: 'noPassword', message: WRONG_CODE });
+      return;
+    }
+    const record = store.read(CAMPUS_RECORD_KEY);
+    await store.remove(CAMPUS_RECORD_KEY);
+    this.writing = true;
+    try {
+      // Not shown as done before the file says so: the next start would sign the device in again.
+      await store.written();
+    } catch (error) {
+      // The next start would still find the record: the kiosk stays signed in, in memory too, and checks in.
+      if (record !== null) await store.write(CAMPUS_RECORD_KEY, record);
+      if (view.isOnDisplay()) view.showError(`${SIGN_OUT_NOT_WRITTEN} (${failureText(error)})`);
+      throw error;
+    } finally {
+      this.writing = false;
+    }
+    // The device is free again once it is signed out for good.
+    void stopLockTask();
+    // A second press while the first was being written finds the screen gone already.
+    if (view.isOnDisplay()) openSplash();
   }
-  // The device is free again once it is signed out for good.
-  void stopLockTask();
-  // A second press while the first was being written finds the screen gone already.
-  if (view.isOnDisplay()) openSplash();
 }

@@ -13,6 +13,11 @@ export interface PortFile {
    */
   rewrite(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Calls `onChange` after another page of this origin rewrote the file; absent where no other page can
+   * (the device's one WebView, Node).
+   */
+  watch?(onChange: () => void): () => void;
 }
 
 export interface FilePort {
@@ -79,6 +84,8 @@ const filesystemFiles: FilePort = {
       await Filesystem.writeFile({ ...location, data: '', recursive: true });
     }
     const exclusive = serialQueue();
+    // The browser build may be open in more than one tab, all on these files: each rewrite is told to them.
+    const otherPages = new BroadcastChannel(`app-files:${name}`);
     return {
       async read() {
         const { data } = await Filesystem.readFile(location);
@@ -87,8 +94,15 @@ const filesystemFiles: FilePort = {
       rewrite: (bytes) =>
         exclusive(async () => {
           await Filesystem.writeFile({ ...location, data: toBase64(bytes) });
+          otherPages.postMessage('rewritten');
         }),
-      async close() {},
+      async close() {
+        otherPages.close();
+      },
+      watch(onChange) {
+        otherPages.addEventListener('message', onChange);
+        return () => otherPages.removeEventListener('message', onChange);
+      },
     };
   },
 };

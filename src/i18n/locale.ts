@@ -1,4 +1,4 @@
-// Locales and their codes; nothing here loads or renders, so the device ports and the toolkit can use it.
+// Locales and their codes; nothing here loads or renders, so the device ports and the UI can use it.
 import { DEPRECATED_LANGUAGE_SUBTAGS, DEPRECATED_REGION_SUBTAGS } from './deprecated_subtags';
 
 export interface Locale {

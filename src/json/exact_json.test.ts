@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from './exact_json';
+import { MAX_JSON_DEPTH, parseJson, stringifyJson } from './exact_json';
 
 describe('exact JSON', () => {
   it.each([
@@ -48,4 +48,24 @@ describe('exact JSON', () => {
       expect(() => parseJson(text)).toThrow(expected as Error);
     },
   );
+
+  it.each([
+    ['a list', (inner: string) => `[${inner}]`],
+    ['an object', (inner: string) => `{"a":${inner}}`],
+  ])('reads %s nested to the limit, and refuses one deeper, long digits or not', (_, wrap) => {
+    const nested = (depth: number, inside: string) => {
+      let text = inside;
+      for (let level = 0; level < depth; level += 1) text = wrap(text);
+      return text;
+    };
+    for (const inside of ['12345678901234567891', '1']) {
+      expect(stringifyJson(parseJson(nested(MAX_JSON_DEPTH, inside)))).toBe(nested(MAX_JSON_DEPTH, inside));
+      expect(() => parseJson(nested(MAX_JSON_DEPTH * 5, inside))).toThrow(
+        `JSON nested more than ${MAX_JSON_DEPTH} levels deep`,
+      );
+    }
+    // Brackets inside texts, an escaped quote among them, are no nesting.
+    const brackets = ['['.repeat(MAX_JSON_DEPTH * 2), '"\\', '{'.repeat(MAX_JSON_DEPTH * 2)];
+    expect(parseJson(JSON.stringify(brackets))).toEqual(brackets);
+  });
 });

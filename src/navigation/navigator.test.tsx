@@ -46,7 +46,10 @@ const tapBarrier = () => act(async () => void fireEvent.click(document.querySele
 describe('navigator', () => {
   it('leaves only the new screen after push-and-remove-all, and keeps its state through the transition', async () => {
     const context = await startApp();
-    const dialog = context.navigator.push(guardedDialog('on top'));
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = context.navigator.push(guardedDialog('on top'));
+    });
     await screen.findByText('on top');
 
     // Mounted pages: up on mount, down on unmount; StrictMode's trial remount leaves it as it was.
@@ -71,13 +74,17 @@ describe('navigator', () => {
 
   it('keeps a dialog kept on top over the screen that replaces the ones beneath, and hands it the input', async () => {
     const context = await startApp();
-    const plain = showDialog(context.navigator, { builder: () => <p>plain</p> });
-    const kept = showDialog(context.navigator, { builder: () => <p>kept</p>, keptOnTop: true });
+    let plain!: Promise<unknown>;
+    let kept!: Promise<unknown>;
+    act(() => {
+      plain = showDialog(context.navigator, { builder: () => <p>plain</p> });
+      kept = showDialog(context.navigator, { builder: () => <p>kept</p>, keptOnTop: true });
+    });
     await screen.findByText('kept');
 
     act(() => void context.navigator.pushAndRemoveAll(new PageRoute(() => <p>next</p>)));
-    await expect(plain).resolves.toBeUndefined();
     await waitFor(() => expect(drawnRoutes()).toBe(2));
+    await expect(plain).resolves.toBeUndefined();
     const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
     expect(layers.map((layer) => [layer.textContent, layer.hasAttribute('inert')])).toStrictEqual([
       ['next', true],
@@ -85,9 +92,10 @@ describe('navigator', () => {
     ]);
 
     act(() => context.navigator.pop('answered'));
+    await waitFor(() => expect(drawnRoutes()).toBe(1));
+    expect(document.querySelector('[data-route]')?.hasAttribute('inert')).toBe(false);
     await expect(kept).resolves.toBe('answered');
     expect(context.navigator.history).toHaveLength(1);
-    await waitFor(() => expect(document.querySelector('[data-route]')?.hasAttribute('inert')).toBe(false));
   });
 
   it('keeps a guarded dialog against the back key and barrier taps, but not against a direct pop', async () => {
@@ -119,13 +127,19 @@ describe('navigator', () => {
       });
       return <p>plain</p>;
     }
-    const opened = showDialog(context.navigator, { builder: () => <Plain /> });
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = showDialog(context.navigator, { builder: () => <Plain /> });
+    });
     await screen.findByText('plain');
     await close();
     await waitFor(() => expect(screen.queryByText('plain')).toBeNull());
     await expect(opened).resolves.toBeUndefined();
 
-    const second = showDialog(context.navigator, { builder: () => <p>again</p> });
+    let second!: Promise<unknown>;
+    act(() => {
+      second = showDialog(context.navigator, { builder: () => <p>again</p> });
+    });
     await screen.findByText('again');
     act(() => dialogNavigator!.pop('done'));
     await expect(second).resolves.toBe('done');
@@ -134,7 +148,10 @@ describe('navigator', () => {
   it('removes a given route where it stands, guards or not, and nothing else', async () => {
     const context = await startApp();
     const below = guardedDialog('below');
-    const removed = context.navigator.push(below);
+    let removed!: Promise<unknown>;
+    act(() => {
+      removed = context.navigator.push(below);
+    });
     act(() => void showDialog(context.navigator, { builder: () => <p>above</p> }));
     await screen.findByText('above');
 
@@ -173,7 +190,9 @@ describe('navigator', () => {
 
   it('keeps the barrier of a dialog that may not be dismissed from closing it', async () => {
     const context = await startApp();
-    void showDialog(context.navigator, { builder: () => <p>sticky</p>, barrierDismissible: false });
+    act(
+      () => void showDialog(context.navigator, { builder: () => <p>sticky</p>, barrierDismissible: false }),
+    );
     await screen.findByText('sticky');
     await tapBarrier();
     expect(context.navigator.history).toHaveLength(2);

@@ -101,6 +101,8 @@ export interface ModalRouteOptions {
   transitionBuilder?: TransitionBuilder;
   /** Stays on top when the screens beneath it are replaced, until it is closed itself. */
   keptOnTop?: boolean;
+  /** Asked first about a tap on the barrier, where it fell; true when it took the tap. */
+  onBarrierTap?: (at: { clientX: number; clientY: number }) => boolean;
 }
 
 /** A route drawn over the ones below it, behind a barrier that can close it when tapped. */
@@ -111,6 +113,7 @@ export class ModalRoute extends Route {
   readonly barrierDismissible: boolean;
   readonly barrierLabel: string | undefined;
   readonly keptOnTop: boolean;
+  readonly onBarrierTap: ModalRouteOptions['onBarrierTap'];
   private readonly transitionBuilder: TransitionBuilder | undefined;
 
   constructor(options: ModalRouteOptions) {
@@ -118,6 +121,7 @@ export class ModalRoute extends Route {
     this.barrierColor = options.barrierColor;
     this.barrierDismissible = options.barrierDismissible;
     this.barrierLabel = options.barrierLabel;
+    this.onBarrierTap = options.onBarrierTap;
     this.transitionDuration = options.transitionDuration;
     this.reverseTransitionDuration = options.reverseTransitionDuration ?? options.transitionDuration;
     this.transitionBuilder = options.transitionBuilder;
@@ -178,7 +182,7 @@ export class Navigator {
     }
     const entry = this.add(route, 0, kept[0]);
     // The earlier routes stay drawn beneath until the new one has fully come in.
-    void entry.animation.forward().then(() => this.drop(earlier));
+    void entry.animation.forward(() => this.drop(earlier));
     return route.popped;
   }
 
@@ -200,7 +204,7 @@ export class Navigator {
     this.entries = [...this.entries];
     entry.route.didComplete(result);
     this.listeners.notify();
-    void entry.animation.reverse().then(() => this.drop([entry]));
+    void entry.animation.reverse(() => this.drop([entry]));
   }
 
   /** Pops the top route unless a guard refuses or it is the last one; true when handled. */

@@ -41,11 +41,14 @@ export function LoginScreen() {
       body={
         // The window shrinks while the on-screen keyboard is up; the form then scrolls inside it.
         <div data-screen="login" style={{ height: '100%', overflowY: 'auto' }}>
-          {/* A form only to mark up the sign-in fields; the button alone starts the sign-in. */}
+          {/* The button submits, so Enter in a field signs in as it does; the page never reloads. */}
           <Stack
             component="form"
             noValidate
-            onSubmit={(event) => event.preventDefault()}
+            onSubmit={(event) => {
+              event.preventDefault();
+              void controller.login(id, password);
+            }}
             spacing={2}
             sx={{ alignItems: 'center', mx: 'auto', maxWidth: 480, px: 3, py: 4 }}
           >
@@ -65,7 +68,7 @@ export function LoginScreen() {
               fullWidth
               slotProps={{ htmlInput: AS_TYPED }}
             />
-            <Button variant="contained" size="large" onClick={() => void controller.login(id, password)}>
+            <Button type="submit" variant="contained" size="large">
               로그인
             </Button>
           </Stack>

@@ -11,6 +11,7 @@ import Switch from '@mui/material/Switch';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../app/app_context';
 import { speech } from '../device/speech';
+import { failureText } from '../service/failure_text';
 import {
   AUTO_CLOSE_CHOICES,
   ENTER_KEY_CHOICES,
@@ -20,12 +21,14 @@ import {
   type KioskOptions,
   type TextsChoice,
 } from '../storage/kiosk_options';
+import { CustomAlert } from '../ui/custom_alert';
 import { Scaffold } from '../ui/scaffold';
 
 const AUTO_CLOSE_LABELS: Record<AutoCloseSeconds, string> = { 0: '끄기', 3: '3초', 5: '5초', 10: '10초' };
 const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arrival: '등원', departure: '하원' };
 const TEXTS_LABELS: Record<TextsChoice, string> = { default: '기본', korean: '한국어' };
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
+const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
 
 // A switch row: the label at the start, the switch at the end; the label is the switch's name.
 function SwitchRow({
@@ -110,10 +113,18 @@ function useLacksKoreanVoice(): boolean {
 
 /** The staff options, opened from the login screen; back returns to it. */
 export function OptionsScreen() {
-  const { kioskOptions: controller, navigator } = useApp();
+  const { kioskOptions: controller, navigator, store } = useApp();
   const options = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const update = (change: Partial<KioskOptions>) => controller.update(change);
   const lacksKoreanVoice = useLacksKoreanVoice();
+  // A change that does not reach the file is kept in memory and tried again, but staff must know.
+  useEffect(
+    () =>
+      store.onWriteFailure((error) =>
+        CustomAlert.showError(navigator, `${NOT_WRITTEN} (${failureText(error)})`),
+      ),
+    [store, navigator],
+  );
   return (
     <Scaffold
       title="키오스크 설정"

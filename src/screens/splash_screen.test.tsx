@@ -79,8 +79,9 @@ describe('splash screen', () => {
     expect(app.locale).toBe(before);
     await waitOneSecond();
     expect(app.locale).toEqual(makeLocale('pt', 'BR'));
-    // The page follows once the toolkit's Portuguese texts have loaded.
-    await vi.waitFor(() => expect(document.documentElement.lang).toBe('pt-BR'));
+    // The page follows once the controls' Portuguese texts have loaded.
+    // The clock is fake here, so the wait is vitest's; the texts arrive inside act(...).
+    await act(() => vi.waitFor(() => expect(document.documentElement.lang).toBe('pt-BR')));
   });
 
   it('passes over a stored locale that is not text and still routes', async () => {

@@ -142,6 +142,35 @@ describe('CustomDio over real sockets', () => {
       expected: 'a\uFFFD\uFFFDb',
     },
     {
+      name: 'EUC-KR that says so is read in EUC-KR',
+      headers: { 'content-type': 'application/json; charset="EUC-KR"' },
+      // {"campus_name":"대치 본원"}
+      body: Buffer.concat([
+        Buffer.from('{"campus_name":"'),
+        Buffer.from([0xb4, 0xeb, 0xc4, 0xa1, 0x20, 0xba, 0xbb, 0xbf, 0xf8]),
+        Buffer.from('"}'),
+      ]),
+      expected: { campus_name: '대치 본원' },
+    },
+    {
+      name: 'bytes that are no UTF-8, in a charset the platform does not know, become U+FFFD',
+      headers: { 'content-type': 'text/plain; charset=x-academy-legacy' },
+      body: Buffer.from([0x61, 0xb4, 0xeb]),
+      expected: 'a\uFFFD\uFFFD',
+    },
+    {
+      name: 'a Content-Type joined from two equal lines',
+      headers: { 'content-type': 'application/json, application/json' },
+      body: '{"a":1}',
+      expected: { a: 1 },
+    },
+    {
+      name: 'of a Content-Type joined from two lines, the first',
+      headers: { 'content-type': 'text/html; title="a, b", application/json' },
+      body: '{"a":1}',
+      expected: '{"a":1}',
+    },
+    {
       name: 'a gzip reply is decompressed',
       headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
       body: gzipSync('{"memo":"김민준"}'),
@@ -156,6 +185,28 @@ describe('CustomDio over real sockets', () => {
   ])('decodes the body: $name', async ({ headers, body, expected }) => {
     reply(200, headers, body);
     expect((await send({}, 'attend')).body).toEqual(expected);
+  });
+
+  it.each([
+    {
+      name: "a JSON type with a body that is not JSON: the parser's own text",
+      body: 'not json',
+      message: /^Unexpected token 'o', "not json" is not valid JSON$/,
+    },
+    {
+      name: 'a warning in markup before the JSON: no markup quoted',
+      body: '<br />\n<b>Warning</b>: x in <b>a.php</b><br />\n{"a":1}',
+      message: /^the reply is not valid JSON: it starts with markup \(a server's warning or error page\)$/,
+    },
+    {
+      name: 'JSON nested thousands deep around a long number',
+      body: `${'['.repeat(5000)}12345678901234567891${']'.repeat(5000)}`,
+      message: /^JSON nested more than 1000 levels deep$/,
+    },
+  ])('fails with kind other for $name', async ({ body, message }) => {
+    reply(200, { 'content-type': 'application/json' }, body);
+    const failure = await requestFailureOf(send({}, 'attend'));
+    expect([failure.kind, failure.message]).toEqual(['other', expect.stringMatching(message)]);
   });
 
   it('gives the header fields by lower-case name with every value', async () => {
@@ -407,6 +458,54 @@ describe('RequestFailure text form', () => {
     expect(() => dio.throwIfNoSuccess({ statusCode: 500, body: { error: 1 }, headers: new Map() })).toThrow(
       '{"error":1}',
     );
+  });
+
+  it.each([
+    [500, '', '500 Internal Server Error'],
+    [404, ' \n', '404 Not Found'],
+    [599, '', 'HTTP 599'],
+  ])('raises the status of a %i whose body is blank', (statusCode, body, raised) => {
+    const dio = new CustomDio({ transport: nodeTransport });
+    let thrown: unknown;
+    try {
+      dio.throwIfNoSuccess({ statusCode, body, headers: new Map() });
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBe(raised);
+  });
+});
+
+describe("an exchange held in its transport's queue", () => {
+  it('starts its limits when the transport sends it, not before', async () => {
+    const clock = manualClock();
+    let send: (() => void) | null = null;
+    const queued: HttpTransport = {
+      ownLimits: new Set(),
+      createClient: () => ({
+        exchange(_request, events) {
+          send = () => {
+            events.started();
+            events.connected();
+            events.bodyWritten();
+          };
+          return { abort() {} };
+        },
+        close() {},
+      }),
+    };
+    const pending = new CustomDio({ transport: queued, clock }).send({}, 'attend');
+    // Far beyond all three limits, while it waits.
+    clock.advance(60_000);
+    send!();
+    clock.advance(9_999);
+    let settled = false;
+    void pending.catch(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    clock.advance(2);
+    const failure = await requestFailureOf(pending);
+    expect(failure.message).toBe('Receiving data timeout[10000ms]');
   });
 });
 

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { diagnostic } from '../diagnostics';
+import { diagnostic, messageOf } from '../diagnostics';
 import { runtimeTransport } from '../device/http/runtime_transport';
 import type {
   ExchangeEvents,
@@ -15,6 +15,7 @@ import { stringifyJson } from '../json/exact_json';
 import { encodeForm } from './form_encoding';
 import { decodeReplyBody } from './reply_decoding';
 import { requestUrl } from './request_url';
+import { statusLine } from './status_line';
 
 export type RequestFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'other';
 
@@ -45,11 +46,6 @@ const utf8 = new TextEncoder();
 // reading it whole would only tie up the kiosk.
 export const MAX_REPLY_BYTES = 1024 * 1024;
 
-function textOf(cause: unknown): string {
-  if (cause instanceof Error) return cause.message;
-  return String(cause);
-}
-
 // A fault in the app's own code, whose stack says where; a network or format failure has nothing to add.
 function isProgrammingError(cause: unknown): cause is Error {
   return (
@@ -70,8 +66,17 @@ export class RequestFailure extends Error {
     override readonly cause: unknown,
     /** Where the request was started: the network stack alone would not tell which screen asked. */
     readonly startStack: string,
+    /** Applied to every text the failure gives (see `withTextsCleaned`). */
+    private readonly clean: (text: string) => string = (text) => text,
   ) {
-    super(message, { cause });
+    super(clean(message), { cause });
+  }
+
+  /** The same failure, `clean` applied to its message and to its whole text form. */
+  withTextsCleaned(clean: (text: string) => string): RequestFailure {
+    return new RequestFailure(this.kind, this.message, this.cause, this.startStack, (text) =>
+      clean(this.clean(text)),
+    );
   }
 
   /** The failure's type, kind and message, without the stacks. */
@@ -83,7 +88,7 @@ export class RequestFailure extends Error {
     const pieces = [this.summary];
     if (isProgrammingError(this.cause) && this.cause.stack) pieces.push(this.cause.stack);
     pieces.push(`Source stack:\n${this.startStack}`);
-    return pieces.join('\n');
+    return this.clean(pieces.join('\n'));
   }
 }
 
@@ -196,7 +201,9 @@ export class CustomDio {
   throwIfNoSuccess(reply: Reply): void {
     if (reply.statusCode <= 300) return;
     // The text shown to the user as it arrived (an error page, say); a JSON value in its JSON form.
-    throw typeof reply.body === 'string' ? reply.body : stringifyJson(reply.body);
+    const text = typeof reply.body === 'string' ? reply.body : stringifyJson(reply.body);
+    // An empty error reply would leave the error dialog blank: its status says what happened.
+    throw text.trim() === '' ? statusLine(reply.statusCode) : text;
   }
 
   private exchange(
@@ -207,7 +214,8 @@ export class CustomDio {
     return new Promise<Reply>((resolve, reject) => {
       const { clock } = this;
       const ownLimits = this.transport.ownLimits;
-      let phase: 'connect' | 'send' | 'receive' | 'body' | 'settled' = 'connect';
+      // Queued until the transport sends it: no limit runs before.
+      let phase: 'queued' | 'connect' | 'send' | 'receive' | 'body' | 'settled' = 'queued';
       let cancelTimer = () => {};
       let cancelDeadline = () => {};
       let writtenAt = 0;
@@ -230,7 +238,7 @@ export class CustomDio {
       const timedOut = (limit: LimitPhase) =>
         fail(new RequestFailure(TIMEOUTS[limit].kind, TIMEOUTS[limit].message, undefined, started()));
       const failedWith = (cause: unknown) =>
-        fail(new RequestFailure('other', textOf(cause), cause, started()));
+        fail(new RequestFailure('other', messageOf(cause), cause, started()));
       const arm = (limit: LimitPhase, ms = TIMEOUTS[limit].limitMs) => {
         cancelTimer();
         cancelTimer = ownLimits.has(limit) ? () => {} : clock.after(ms, () => timedOut(limit));
@@ -246,6 +254,12 @@ export class CustomDio {
             failedWith(error);
           }
         };
+      const sent = () => {
+        if (phase !== 'queued') return;
+        phase = 'connect';
+        arm('connect');
+        cancelDeadline = clock.after(EXCHANGE_DEADLINE_MS, () => timedOut('receive'));
+      };
       const connected = () => {
         if (phase !== 'connect') return;
         phase = 'send';
@@ -259,6 +273,7 @@ export class CustomDio {
         arm('receive');
       };
       const events: ExchangeEvents = {
+        started: guard(sent),
         connected: guard(connected),
         bodyWritten: guard(bodyWritten),
         head: guard((status: number, fieldsOfHead: HeaderMap) => {
@@ -291,7 +306,7 @@ export class CustomDio {
           resolve({ statusCode, body, headers });
         }),
         failed: guard((cause: unknown) => {
-          if (phase === 'connect' && textOf(cause).includes('timed out')) timedOut('connect');
+          if (phase === 'connect' && messageOf(cause).includes('timed out')) timedOut('connect');
           else failedWith(cause);
         }),
         timedOut: guard(timedOut),
@@ -309,8 +324,6 @@ export class CustomDio {
           body,
           limits: LIMITS,
         };
-        arm('connect');
-        cancelDeadline = clock.after(EXCHANGE_DEADLINE_MS, () => timedOut('receive'));
         handle = this.client.exchange(request, events);
         if (dropped) handle.abort();
       } catch (error) {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from './custom_dio';
-import { failureText } from './failure_text';
+import { failureText, NO_WORDS_IN_FAILURE } from './failure_text';
 import { MAX_READABLE_CHARS } from './readable_text';
 
 const javaStack = Array.from(
@@ -49,6 +49,12 @@ describe('failureText', () => {
     },
     { name: 'an error without a message', raised: new TypeError(''), text: 'TypeError' },
     { name: 'anything else', raised: 404, text: '404' },
+    {
+      name: 'an error page without words',
+      raised: '<html><body><br></body></html>',
+      text: NO_WORDS_IN_FAILURE,
+    },
+    { name: 'a blank text', raised: ' \n ', text: NO_WORDS_IN_FAILURE },
   ])('$name', ({ raised, text }) => {
     expect(failureText(raised)).toBe(text);
   });

@@ -45,7 +45,11 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 export interface LocalStoreOptions {
   /** Where a failed write-back is reported; by default it surfaces as an unhandled rejection. */
   reportError?: (error: unknown) => void;
+  /** How long after a failed write-back of the container it is tried again, if no change came first. */
+  retryMs?: number;
 }
+
+const RETRY_MS = 30_000;
 
 /**
  * The app's memory between starts: JSON values under text keys. Reads come from memory; every change is
@@ -63,13 +67,41 @@ export class LocalStore {
   private lastBackup: Promise<void> = Promise.resolve();
   private readonly jobs = serialQueue();
   private readonly reportError: (error: unknown) => void;
+  private readonly retryMs: number;
+  /** Why the container does not hold the state in memory, from its first failed write-back on. */
+  private failure: { error: unknown } | null = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private readonly failureListeners = new Set<(error: unknown) => void>();
+  private readonly outsideListeners = new Set<() => void>();
+  private unwatch: (() => void) | null = null;
 
   constructor(options: LocalStoreOptions = {}) {
     this.reportError = options.reportError ?? ((error) => void Promise.reject(error));
+    this.retryMs = options.retryMs ?? RETRY_MS;
   }
 
   get isOpen(): boolean {
     return this.opened;
+  }
+
+  /** The failure of the last write-back of the container, while the file lags behind memory; else null. */
+  get writeFailure(): unknown {
+    return this.failure?.error ?? null;
+  }
+
+  /**
+   * Calls `listener` when a write-back of the container fails after the one before it succeeded: once
+   * for a run of failures, which are tried again at the next change and every so often until one succeeds.
+   */
+  onWriteFailure(listener: (error: unknown) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /** Calls `listener` after memory took the state that another page of this origin wrote to the file. */
+  onOutsideChange(listener: () => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
   }
 
   /**
@@ -83,37 +115,7 @@ export class LocalStore {
     // the backup is used.
     this.backupFile().catch(() => {});
     try {
-      const container = await contentOf(this.containerFile());
-      if ('bytes' in container && container.bytes.length > 0) {
-        try {
-          this.map = decodeObject(container.bytes);
-          this.opened = true;
-          this.levelBackup(container.bytes);
-          return;
-        } catch (error) {
-          diagnostic(
-            `local store: the container file is damaged (${messageOf(error)}); restoring it from the backup`,
-          );
-        }
-      }
-      const backup = await contentOf(this.backupFile());
-      if ('unreadable' in container) {
-        // Neither file can be had: the device storage itself is not usable.
-        if ('unreadable' in backup) throw container.unreadable;
-        diagnostic(
-          `local store: the container file cannot be read (${messageOf(container.unreadable)}); ` +
-            'restoring it from the backup',
-        );
-      }
-      const restored = this.restored(backup);
-      this.opened = true;
-      // An empty container is a first start, or a rewrite cut short: the backup then has the last state.
-      if (restored === null && 'bytes' in container && container.bytes.length === 0) {
-        await this.runWriteBack();
-        return;
-      }
-      this.map = restored ?? new Map();
-      this.enqueueWriteBack();
+      await this.load();
     } catch (error) {
       for (const file of [this.container, this.backup])
         void file?.then((opened) => opened.close()).catch(() => {});
@@ -121,6 +123,42 @@ export class LocalStore {
       this.opened = false;
       throw error;
     }
+    this.followOtherPages();
+  }
+
+  // The files' state into memory: the container's, or the backup's where the container fails.
+  private async load(): Promise<void> {
+    const container = await contentOf(this.containerFile());
+    if ('bytes' in container && container.bytes.length > 0) {
+      try {
+        this.map = decodeObject(container.bytes);
+        this.opened = true;
+        this.levelBackup(container.bytes);
+        return;
+      } catch (error) {
+        diagnostic(
+          `local store: the container file is damaged (${messageOf(error)}); restoring it from the backup`,
+        );
+      }
+    }
+    const backup = await contentOf(this.backupFile());
+    if ('unreadable' in container) {
+      // Neither file can be had: the device storage itself is not usable.
+      if ('unreadable' in backup) throw container.unreadable;
+      diagnostic(
+        `local store: the container file cannot be read (${messageOf(container.unreadable)}); ` +
+          'restoring it from the backup',
+      );
+    }
+    const restored = this.restored(backup);
+    this.opened = true;
+    // An empty container is a first start, or a rewrite cut short: the backup then has the last state.
+    if (restored === null && 'bytes' in container && container.bytes.length === 0) {
+      await this.runWriteBack();
+      return;
+    }
+    this.map = restored ?? new Map();
+    this.enqueueWriteBack();
   }
 
   /** The value under `key`, or null when there is none. */
@@ -162,6 +200,10 @@ export class LocalStore {
   }
 
   async close(): Promise<void> {
+    this.unwatch?.();
+    this.unwatch = null;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
     await this.flush();
     for (const file of [this.container, this.backup]) await (await file?.catch(() => null))?.close();
     this.map = new Map();
@@ -236,7 +278,50 @@ export class LocalStore {
 
   private enqueueWriteBack(): void {
     this.lastWriteBack = this.runWriteBack();
-    this.lastJob = this.lastWriteBack.catch(this.reportError);
+    this.lastJob = this.lastWriteBack.then(
+      () => this.wroteBack(),
+      (error: unknown) => this.writeBackFailed(error),
+    );
+  }
+
+  private wroteBack(): void {
+    if (this.failure === null) return;
+    this.failure = null;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    diagnostic('local store: the file holds the state again');
+  }
+
+  // Said once for a run of failures; the state is written again at the next change, or after a while.
+  private writeBackFailed(error: unknown): void {
+    const first = this.failure === null;
+    this.failure = { error };
+    if (first) {
+      this.reportError(error);
+      for (const listener of [...this.failureListeners]) listener(error);
+    }
+    if (this.retry !== null || this.port === null) return;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      if (this.failure !== null && this.port !== null) this.enqueueWriteBack();
+    }, this.retryMs);
+  }
+
+  // The browser build may be open in two tabs: a sign-out in one must not leave the other checking in.
+  private followOtherPages(): void {
+    void this.containerFile()
+      .then((file) => {
+        this.unwatch = file.watch?.(() => this.takeOutsideState()) ?? null;
+      })
+      .catch(() => {});
+  }
+
+  private takeOutsideState(): void {
+    this.lastJob = this.jobs(async () => {
+      if (this.port === null) return;
+      this.map = decodeObject(await (await this.containerFile()).read());
+      for (const listener of [...this.outsideListeners]) listener();
+    }).catch(this.reportError);
   }
 
   // The backup is written only once the container holds the new state, so one of them always holds a

@@ -1,6 +1,12 @@
-import type { HttpTransport, LimitPhase, TransportRequest } from '../device/http/transport';
+import type {
+  HttpTransport,
+  LimitPhase,
+  TransportExchange,
+  TransportRequest,
+} from '../device/http/transport';
 
 export type RecordedEvent =
+  | ['started']
   | ['connected']
   | ['bodyWritten']
   | ['head', number, Record<string, readonly string[]>]
@@ -23,17 +29,22 @@ export function formRequest(url: string, form: string): TransportRequest {
   };
 }
 
-/** Runs one exchange on `transport` and writes down what it reports; `ended` resolves with the last event. */
+/**
+ * Runs one exchange on `transport` and writes down what it reports; `ended` resolves with the last event,
+ * `abort` drops the exchange.
+ */
 export function recordExchange(transport: HttpTransport, request: TransportRequest) {
   const events: RecordedEvent[] = [];
   const client = transport.createClient();
+  let handle: TransportExchange | null = null;
   const ended = new Promise<RecordedEvent[]>((resolve) => {
     const last = (event: RecordedEvent) => {
       events.push(event);
       client.close();
       resolve(events);
     };
-    client.exchange(request, {
+    handle = client.exchange(request, {
+      started: () => events.push(['started']),
       connected: () => events.push(['connected']),
       bodyWritten: () => events.push(['bodyWritten']),
       head: (status, headers) => events.push(['head', status, Object.fromEntries(headers)]),
@@ -43,5 +54,5 @@ export function recordExchange(transport: HttpTransport, request: TransportReque
       timedOut: (phase) => last(['timedOut', phase]),
     });
   });
-  return { events, ended };
+  return { events, ended, abort: () => handle?.abort() };
 }

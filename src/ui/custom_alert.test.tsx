@@ -35,7 +35,7 @@ describe('error dialog', () => {
     { name: 'pt_BR', locale: makeLocale('pt', 'BR'), title: 'Erro', ok: 'Ok' },
   ])('shows the title, the message and the button in $name', async ({ locale, title, ok }) => {
     const app = await openScreen(locale);
-    CustomAlert.showError(app.navigator, 'Network is unreachable');
+    act(() => CustomAlert.showError(app.navigator, 'Network is unreachable'));
     // Opened at once, not at some later turn.
     expect(app.navigator.history).toHaveLength(2);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
@@ -45,7 +45,7 @@ describe('error dialog', () => {
 
   it('keeps its title and button with an empty message', async () => {
     const app = await openScreen();
-    CustomAlert.showError(app.navigator, '');
+    act(() => CustomAlert.showError(app.navigator, ''));
     await screen.findByRole('heading', { name: 'Error' });
     expect(screen.getByRole('button', { name: 'Ok' })).toBeTruthy();
   });
@@ -57,7 +57,7 @@ describe('error dialog', () => {
   ])('closes by %s, and closes nothing else', async (_way, close) => {
     const user = userEvent.setup();
     const app = await openScreen();
-    CustomAlert.showError(app.navigator, 'Refused');
+    act(() => CustomAlert.showError(app.navigator, 'Refused'));
     await screen.findByRole('heading', { name: 'Error' });
 
     await close(user);
@@ -71,7 +71,7 @@ describe('error dialog', () => {
 describe('loading dialog', () => {
   it('shows its text in bold black with a spinner', async () => {
     const app = await openScreen();
-    CustomAlert.customLoadingDialog(app.navigator);
+    act(() => void CustomAlert.customLoadingDialog(app.navigator));
     const label = await screen.findByText('Loading ...');
     expect(getComputedStyle(label)).toMatchObject({ fontWeight: '700', color: 'rgb(0, 0, 0)' });
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -81,7 +81,7 @@ describe('loading dialog', () => {
     const user = userEvent.setup();
     const app = await openScreen();
     const navigator = app.navigator;
-    CustomAlert.customLoadingDialog(navigator);
+    act(() => void CustomAlert.customLoadingDialog(navigator));
     await screen.findByText('Loading ...');
 
     await user.keyboard('{Escape}');
@@ -90,7 +90,7 @@ describe('loading dialog', () => {
     expect(navigator.history).toHaveLength(2);
     expect(modalLayers()[0]!.dataset.routePhase).not.toBe('popping');
 
-    navigator.pop();
+    act(() => navigator.pop());
     await waitUntilNoDialog();
     expect(navigator.history).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'taps: 0' }));
@@ -128,8 +128,8 @@ describe('loading dialog', () => {
 it('builds the texts of both dialogs in the locale of the moment', async () => {
   const app = await openScreen(makeLocale('en'));
   const navigator = app.navigator;
-  CustomAlert.showError(navigator, 'Refused');
-  CustomAlert.customLoadingDialog(navigator);
+  act(() => CustomAlert.showError(navigator, 'Refused'));
+  act(() => void CustomAlert.customLoadingDialog(navigator));
   await screen.findByText('Loading ...');
   expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
 

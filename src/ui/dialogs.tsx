@@ -1,6 +1,7 @@
 import {
   easeOutCubic,
   ModalRoute,
+  type ModalRouteOptions,
   type Navigator,
   type RouteBuilder,
   type TransitionBuilder,
@@ -12,6 +13,7 @@ export interface DialogOptions {
   barrierColor?: string;
   barrierLabel?: string;
   keptOnTop?: boolean;
+  onBarrierTap?: ModalRouteOptions['onBarrierTap'];
 }
 
 /** Opens a dialog with the app's defaults: dismissible dimmed barrier, a short fade. */
@@ -23,6 +25,7 @@ export function showDialog(navigator: Navigator, options: DialogOptions): Promis
       barrierDismissible: options.barrierDismissible ?? true,
       barrierLabel: options.barrierLabel,
       keptOnTop: options.keptOnTop,
+      onBarrierTap: options.onBarrierTap,
       transitionDuration: 150,
       transitionBuilder: (animation, _secondary, child) => (
         <div style={{ opacity: easeOutCubic(animation) }}>{child}</div>

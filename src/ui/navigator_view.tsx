@@ -8,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
   type CSSProperties,
+  type MouseEvent,
 } from 'react';
 import { safeAreaPadding } from '../device/safe_area';
 import { leaveApp, onSystemBack } from '../device/system_back';
@@ -72,7 +73,8 @@ function RouteLayer({ entry, next, onTop, navigator }: LayerProps & { navigator:
 
   const content = route.buildTransitions(animation, secondary, page);
   const modal = route instanceof ModalRoute ? route : null;
-  const dismiss = () => {
+  const dismiss = (event: MouseEvent) => {
+    if (modal?.onBarrierTap?.(event)) return;
     if (modal?.barrierDismissible && modal.isCurrent) void navigator.maybePop();
   };
   return (

@@ -124,7 +124,7 @@ function option<T>(
   return value as T;
 }
 
-// Like a text element of the toolkit: a box of its own that keeps line breaks and spaces of the text.
+// A box of its own that keeps the text's line breaks and spaces.
 function layoutCss(options: TextOptions | undefined, direction: 'ltr' | 'rtl'): CSSProperties {
   const overflow = option<TextOverflow>(options, 'overflow', (v) => OVERFLOWS.includes(v), 'a text overflow');
   const maxLine = option<number>(options, 'maxLine', Number.isInteger, 'an integer');

@@ -1,6 +1,7 @@
 import { keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { Listeners } from '../listeners';
 
 /** How long Android shows a short toast, in ms. */
 export const TOAST_SHORT = 2000;
@@ -23,24 +24,19 @@ interface Shown extends ToastOptions {
 let shown: Shown | null = null;
 let nextId = 0;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function setShown(next: Shown | null): void {
   if (hideTimer !== null) clearTimeout(hideTimer);
   hideTimer = null;
   shown = next;
   if (next !== null) hideTimer = setTimeout(() => setShown(null), next.duration);
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 /** Shows a short notice over everything; it takes no input and goes by itself. */
 export function showToast(options: ToastOptions): void {
   setShown({ ...options, id: nextId++ });
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 const PLACEMENT: Record<ToastPosition, CSSProperties['alignItems']> = {
@@ -64,7 +60,7 @@ const Bubble = styled.div`
 
 /** Where toasts are drawn: above every route, passing every tap through. */
 export function ToastLayer() {
-  const toast = useSyncExternalStore(subscribe, () => shown);
+  const toast = useSyncExternalStore(listeners.subscribe, () => shown);
   // A toast belongs to the app that showed it.
   useEffect(() => () => setShown(null), []);
   if (toast === null) return null;

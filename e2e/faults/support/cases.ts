@@ -24,7 +24,19 @@ export type ServiceFault =
   | 'json-null'
   | 'json-string'
   | 'memo-long'
-  | 'photo-held';
+  | 'photo-held'
+  | 'content-type-twice'
+  | 'echo-500'
+  | 'refusal-echo'
+  | 'refusal-html'
+  | 'refusal-long'
+  | 'refusal-blank'
+  | 'empty-500'
+  | 'euc-kr'
+  | 'php-warning'
+  | 'photo-relative'
+  | 'photo-root-relative'
+  | 'json-deep';
 
 /** What a failed exchange gives the caller: a `RequestFailure`, or the text of a reply over 300. */
 export type Raised = { kind: string; message: string | RegExp } | { text: string | RegExp };

@@ -91,6 +91,7 @@ describe('capacitor transport', () => {
       Object.entries(response.headers).map(([n, v]) => [n.toLowerCase(), [v]]),
     );
     expect(events).toEqual([
+      ['started'],
       ['connected'],
       ['bodyWritten'],
       ['head', response.status, headers],
@@ -122,7 +123,7 @@ describe('capacitor transport', () => {
     const events = await overNative(async () => {
       throw Object.assign(error, { code });
     }).ended;
-    expect(events).toEqual([last]);
+    expect(events).toEqual([['started'], last]);
   });
 });
 

@@ -48,6 +48,7 @@ export function capacitorTransportOver(plugin: Pick<typeof CapacitorHttp, 'reque
     createClient(): TransportClient {
       return {
         exchange({ url, method, headers, body, limits }, events) {
+          events.started();
           let dropped = false;
           const run = async () => {
             const response = await plugin.request({

@@ -11,6 +11,49 @@ function networkFailure(error: unknown): Error {
   return new Error(error instanceof Error ? error.message : String(error), { cause: error });
 }
 
+// A browser opens at most six connections to a host and holds any further request back in a queue of its
+// own, where the client's limits would already be running: a slow service and a busy door would then
+// time out check-ins that never left the browser. So at most four of the app's exchanges go to one origin
+// at a time, which leaves connections for the photos and the logo there; the rest wait here, in order, and
+// are started (their limits with them) as places come free.
+export const MAX_IN_FLIGHT_PER_ORIGIN = 4;
+
+interface Line {
+  inFlight: number;
+  readonly waiting: (() => void)[];
+}
+
+const lines = new Map<string, Line>();
+
+/**
+ * Runs `go` once the origin has a place free, at once when it has one; the place is freed when the promise
+ * `go` gives settles. Gives what drops the exchange from the line if it is still waiting.
+ */
+function takeTurn(origin: string, go: () => Promise<void>): () => void {
+  let line = lines.get(origin);
+  if (line === undefined) {
+    line = { inFlight: 0, waiting: [] };
+    lines.set(origin, line);
+  }
+  const own = line;
+  const start = () => {
+    own.inFlight += 1;
+    void go().finally(() => {
+      own.inFlight -= 1;
+      own.waiting.shift()?.();
+    });
+  };
+  if (own.inFlight < MAX_IN_FLIGHT_PER_ORIGIN) {
+    start();
+    return () => {};
+  }
+  own.waiting.push(start);
+  return () => {
+    const place = own.waiting.indexOf(start);
+    if (place >= 0) own.waiting.splice(place, 1);
+  };
+}
+
 /** The browser's fetch, reading the reply body as it streams in. */
 export const fetchTransport: HttpTransport = {
   ownLimits: new Set(),
@@ -19,6 +62,7 @@ export const fetchTransport: HttpTransport = {
       exchange({ url, method, headers, body }, events) {
         const controller = new AbortController();
         const run = async () => {
+          events.started();
           const replied = fetch(url, {
             method,
             headers: headers
@@ -50,10 +94,17 @@ export const fetchTransport: HttpTransport = {
           }
           events.end();
         };
-        run().catch((error: unknown) => {
-          if (!controller.signal.aborted) events.failed(networkFailure(error));
-        });
-        return { abort: () => controller.abort() };
+        const leaveLine = takeTurn(url.origin, () =>
+          run().catch((error: unknown) => {
+            if (!controller.signal.aborted) events.failed(networkFailure(error));
+          }),
+        );
+        return {
+          abort: () => {
+            leaveLine();
+            controller.abort();
+          },
+        };
       },
       close() {},
     };

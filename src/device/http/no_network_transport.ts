@@ -6,6 +6,7 @@ export const noNetworkTransport: HttpTransport = {
   createClient() {
     return {
       exchange(_request, events) {
+        events.started();
         queueMicrotask(() =>
           events.failed(
             new Error('no network in tests: point the client at a local server (useTestService)'),

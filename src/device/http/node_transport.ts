@@ -39,6 +39,7 @@ export const nodeTransport: HttpTransport = {
     const agents: { http?: HttpAgent; https?: HttpsAgent } = {};
     return {
       exchange({ url, method, headers, body }, events) {
+        events.started();
         const secure = url.protocol === 'https:';
         const req = (secure ? httpsRequest : httpRequest)(url, {
           method,

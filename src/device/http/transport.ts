@@ -28,6 +28,11 @@ export type HeaderMap = ReadonlyMap<string, readonly string[]>;
  * boundary it cannot see as soon as it knows it has been passed.
  */
 export interface ExchangeEvents {
+  /**
+   * The exchange goes to the network: reported first, at once by a transport that sends at once, later by
+   * one that holds exchanges back in a queue of its own. The limits run from here.
+   */
+  started(): void;
   /** The connection (with its secure channel) is up. */
   connected(): void;
   /** The request head and the whole body have been handed to the network. */
@@ -42,7 +47,7 @@ export interface ExchangeEvents {
 }
 
 export interface TransportExchange {
-  /** Drops the exchange and its connection; nothing is reported after it. */
+  /** Drops the exchange (or its place in a queue) and its connection; nothing is reported after it. */
   abort(): void;
 }
 

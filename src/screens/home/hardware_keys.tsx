@@ -15,19 +15,27 @@ export function hardwareKeyOf(event: KeyboardEvent): HardwareKey | null {
 }
 
 /**
- * Hands the screen the keys typed while its route is on top: under a card or a dialog they do nothing.
- * `onKey` answers whether it acted, so the browser's own action (a focused key pressed again) is left out.
+ * Hands the screen the keys typed while its route is on top. Under a card or a dialog a key goes to
+ * `onKeyUnder`, which may make way for it (true) or leave it doing nothing. `onKey` answers whether it
+ * acted, so the browser's own action (a focused key pressed again) is left out.
  */
-export const HardwareKeys = memo(function HardwareKeys({ onKey }: { onKey: (key: HardwareKey) => boolean }) {
+export const HardwareKeys = memo(function HardwareKeys({
+  onKey,
+  onKeyUnder,
+}: {
+  onKey: (key: HardwareKey) => boolean;
+  onKeyUnder: (key: HardwareKey) => boolean;
+}) {
   const route = useRoute();
   useEffect(() => {
     const listener = (event: KeyboardEvent) => {
-      if (route !== null && !route.isCurrent) return;
       const key = hardwareKeyOf(event);
-      if (key !== null && onKey(key)) event.preventDefault();
+      if (key === null) return;
+      if (route !== null && !route.isCurrent && !onKeyUnder(key)) return;
+      if (onKey(key)) event.preventDefault();
     };
     window.addEventListener('keydown', listener);
     return () => window.removeEventListener('keydown', listener);
-  }, [route, onKey]);
+  }, [route, onKey, onKeyUnder]);
   return null;
 });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppObjects } from '../../app/app_objects';
 import type { JsonValue } from '../../json/json_value';
@@ -62,7 +62,7 @@ async function framesDrawn(): Promise<void> {
 
 // The error dialog shows the failure's text as it stands, line breaks and all.
 async function errorDialogShows(text: string) {
-  await vi.waitFor(() =>
+  await waitFor(() =>
     expect([...document.querySelectorAll('[role="dialog"] p')].map((line) => line.textContent)).toContain(
       text,
     ),
@@ -90,6 +90,18 @@ function keepAttempts({ checkIn }: AppObjects): Promise<void>[] {
     return attempt;
   });
   return attempts;
+}
+
+/** How a check-in ended: its failure, or null; what it shows is rendered in the same act(...). */
+async function outcomeOf(attempt: Promise<void>): Promise<unknown> {
+  let failure: unknown = null;
+  await act(async () => {
+    failure = await attempt.then(
+      () => null,
+      (error: unknown) => error,
+    );
+  });
+  return failure;
 }
 
 // The clock's one-second intervals that are still running (animation frames run on shorter ones).
@@ -237,7 +249,7 @@ describe('the management key', () => {
       if (typed === '') return;
       // The digits kept are the ones the next check-in sends.
       await kiosk.click(document.querySelector('[data-barrier]')!);
-      await vi.waitFor(() => expect(kiosk.cards()).toHaveLength(0));
+      await waitFor(() => expect(kiosk.cards()).toHaveLength(0));
       await kiosk.arrive();
       expect((await service.next()).body).toContain(`&passwd=${typed}&`);
     },
@@ -254,7 +266,7 @@ describe('the management key', () => {
     expect(deviceCalls).toContainEqual({ kind: 'lockTask', request: 'stop' });
     expect(app.navigator.history).toHaveLength(1);
     // The kiosk screen is gone once the splash screen is in, and its clock with it.
-    await vi.waitFor(() => expect(screen.queryByRole('button', { name: '등원' })).toBeNull(), {
+    await waitFor(() => expect(screen.queryByRole('button', { name: '등원' })).toBeNull(), {
       timeout: 3000,
     });
     expect(tickers.size).toBe(0);
@@ -265,7 +277,7 @@ describe('the management key', () => {
 describe('the clock', () => {
   beforeEach(() => setWindowSize(1280, 800));
 
-  it('shows the time at once, ticks every second on one ticker, and restarts it at each build', async () => {
+  it('shows the time at once and ticks every second on one ticker, whatever the keys do', async () => {
     // Frames too: jsdom runs them on an interval, which must not be a fake one when the test ends.
     vi.useFakeTimers({
       toFake: ['setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
@@ -280,14 +292,12 @@ describe('the clock', () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(clock()).toBe('2025-03-07 14:05:10');
 
-    act(() => void vi.advanceTimersByTime(500));
-    await kiosk.type('3');
-    expect(tickers.size).toBe(1);
-    // Half a second after the press the old interval would have ticked; the new one has not yet.
-    act(() => void vi.advanceTimersByTime(600));
-    expect(clock()).toBe('2025-03-07 14:05:10');
-    act(() => void vi.advanceTimersByTime(400));
-    expect(clock()).toBe('2025-03-07 14:05:11');
+    // A digit every 0.6 s: the clock goes on with each second all the same.
+    for (const second of ['10', '11', '11', '12', '13', '13']) {
+      act(() => void vi.advanceTimersByTime(600));
+      await kiosk.type('3');
+      expect(clock()).toBe(`2025-03-07 14:05:${second}`);
+    }
     expect(tickers.size).toBe(1);
   });
 });
@@ -383,10 +393,7 @@ describe('arrival and departure', () => {
     await kiosk.type('4072');
     await kiosk.arrive();
     answer(await service.next());
-    const failure = await attempts[0]!.then(
-      () => null,
-      (error: unknown) => error,
-    );
+    const failure = await outcomeOf(attempts[0]!);
     expect(failure).not.toBeNull();
     await errorDialogShows(failureText(failure));
     expect(kiosk.cards()).toHaveLength(0);
@@ -398,7 +405,7 @@ describe('arrival and departure', () => {
     await service.close();
     await kiosk.type('5');
     await kiosk.arrive();
-    const failure = await attempts[0]!.catch((error: unknown) => error);
+    const failure = await outcomeOf(attempts[0]!);
     await errorDialogShows(failureText(failure));
     expect(kiosk.cards()).toHaveLength(0);
   });
@@ -421,7 +428,7 @@ describe('arrival and departure', () => {
     ]);
 
     await kiosk.click(within(kiosk.cards()[1]!).getByRole('button', { name: '확인' }));
-    await vi.waitFor(() => expect(kiosk.cards()).toHaveLength(1));
+    await waitFor(() => expect(kiosk.cards()).toHaveLength(1));
     expect(kiosk.cards()[0]!.textContent).toContain('이서연 · 하원');
   });
 
@@ -453,7 +460,7 @@ describe('a notice card', () => {
     await kiosk.manage();
     expect(kiosk.cards()).toHaveLength(1);
     await kiosk.click(close(kiosk.cards()[0]!));
-    await vi.waitFor(() => expect(kiosk.cards()).toHaveLength(0));
+    await waitFor(() => expect(kiosk.cards()).toHaveLength(0));
     expect(app.navigator.history).toHaveLength(1);
   });
 });

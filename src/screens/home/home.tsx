@@ -1,17 +1,24 @@
 import { amber, green, grey } from '@mui/material/colors';
 import {
-  useLayoutEffect,
+  useCallback,
+  useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type Ref,
+  type RefObject,
 } from 'react';
 import { useApp } from '../../app/app_context';
 import type { KioskView } from '../../controllers/check_in';
-import { signOutIfManagementCode } from '../../controllers/sign_out';
+import { SignOut } from '../../controllers/sign_out';
+import { watchStore } from '../../controllers/store_watch';
 import { safeAreaPadding } from '../../device/safe_area';
-import { useNavigator, useOnDisplay } from '../../navigation/navigation_context';
+import { tapFeedback } from '../../device/tap_feedback';
+import { useNavigator, useOnDisplay, useRoute } from '../../navigation/navigation_context';
+import type { Route } from '../../navigation/navigator';
 import { openAlone } from '../../navigation/screen_routes';
 import type { Mode } from '../../service/service_protocol';
 import { CustomAlert } from '../../ui/custom_alert';
@@ -22,7 +29,7 @@ import { DeviceRequests } from './device_requests';
 import { EntryDisplay } from './entry_display';
 import { EntryStore } from './entry_store';
 import { HardwareKeys, type HardwareKey } from './hardware_keys';
-import { FooterKey, isWideLayout, Keypad, type KeypadActions, type LogicalSize } from './home_keys';
+import { FooterKey, isWideLayout, Keypad, keyAt, type KeyName, type LogicalSize } from './home_keys';
 import { NarrowLayout, WideLayout } from './home_layouts';
 import { showNoticeCard } from './notice_card';
 
@@ -55,24 +62,56 @@ const DISPLAY_BOX: CSSProperties = {
 
 const NOTHING_TYPED = '번호를 입력하세요.';
 
-interface HomeActions extends KeypadActions {
-  readonly onArrival: () => void;
-  readonly onDeparture: () => void;
+interface HomeActions {
+  /** A key of the screen pressed, after the platform's feedback. */
+  readonly pressKey: (name: KeyName) => void;
   /** Typed digits and Backspace act as the keypad's keys; Enter as staff chose. */
   readonly onHardwareKey: (key: HardwareKey) => boolean;
+  /** A key typed under a card: closes the check-in cards on top, and counts once the screen is on top. */
+  readonly onKeyUnderCard: (key: HardwareKey) => boolean;
 }
 
-/** What the keys do; made once per screen, so the keys that get them do not render again on a press. */
-function useHomeActions(entry: EntryStore): HomeActions {
+/**
+ * What the keys do; made once per screen, so the keys that get them do not render again on a press. A tap
+ * on a check-in card's barrier over a key of the screen (in `keyParts`) closes the check-in cards and counts
+ * as that key: the card of one check-in must not swallow the next student's first digit.
+ */
+function useHomeActions(entry: EntryStore, keyParts: RefObject<(HTMLElement | null)[]>): HomeActions {
   const { checkIn, kioskOptions, store, routes } = useApp();
   const navigator = useNavigator();
+  const route = useRoute();
   const isOnDisplay = useOnDisplay();
-  return useMemo(() => {
+  const actions = useMemo(() => {
+    const checkInCards = new Set<Route>();
+    // Closes the check-in cards on top of the screen; true when the screen is on top again. An error
+    // dialog or the management card stops it, and keeps the key from counting.
+    const closeCheckInCards = (): boolean => {
+      let top = navigator.history.at(-1);
+      while (top !== undefined && checkInCards.has(top)) {
+        checkInCards.delete(top);
+        navigator.removeRoute(top);
+        top = navigator.history.at(-1);
+      }
+      return route?.isCurrent ?? false;
+    };
+    const pressBeneath = ({ clientX, clientY }: { clientX: number; clientY: number }): boolean => {
+      const name = keyAt(keyParts.current, clientX, clientY);
+      if (name === null || !closeCheckInCards()) return false;
+      pressKey(name);
+      return true;
+    };
     const view: KioskView = {
       showNotice: (notice) => showNoticeCard(navigator, notice, kioskOptions.options.largeCards),
+      showCheckInCard: (notice) => {
+        const card = showNoticeCard(navigator, notice, kioskOptions.options.largeCards, pressBeneath);
+        checkInCards.add(card);
+        void card.popped.then(() => checkInCards.delete(card));
+      },
       showError: (message) => CustomAlert.showError(navigator, message),
       isOnDisplay,
     };
+    const openSplash = () => openAlone(navigator, routes.splash);
+    const signOut = new SignOut({ store, view, openSplash });
     const checkInAs = (mode: Mode) => {
       const typed = entry.digits;
       if (typed.length < 1) {
@@ -83,33 +122,40 @@ function useHomeActions(entry: EntryStore): HomeActions {
       void checkIn._attend(view, typed, mode);
       entry.clear();
     };
-    const enterDigit = (digit: string) => entry.append(digit);
-    const eraseDigit = () => entry.erase();
+    const act = (name: KeyName) => {
+      if (name === 'back') entry.erase();
+      else if (name === 'manage') void signOut.signOutIfManagementCode(entry.digits);
+      else if (name === 'arrival') checkInAs('1');
+      else if (name === 'departure') checkInAs('2');
+      else entry.append(name);
+    };
+    // Every key answers a tap with the platform's feedback before it acts.
+    const pressKey = (name: KeyName) => {
+      tapFeedback();
+      act(name);
+    };
+    const enterAction = () => kioskOptions.options.enterKey;
     return {
-      enterDigit,
-      eraseDigit,
-      checkManagementCode: () =>
-        void signOutIfManagementCode(entry.digits, {
-          store,
-          view,
-          openSplash: () => openAlone(navigator, routes.splash),
-        }),
-      onArrival: () => checkInAs('1'),
-      onDeparture: () => checkInAs('2'),
-      onHardwareKey: (key) => {
+      pressKey,
+      onHardwareKey: (key: HardwareKey) => {
         if (key === 'backspace') {
-          eraseDigit();
+          act('back');
         } else if (key !== 'enter') {
-          enterDigit(key.digit);
+          act(key.digit);
         } else {
-          const { enterKey } = kioskOptions.options;
+          const enterKey = enterAction();
           if (enterKey === 'none') return false;
-          checkInAs(enterKey === 'arrival' ? '1' : '2');
+          act(enterKey);
         }
         return true;
       },
+      onKeyUnderCard: (key: HardwareKey) =>
+        (key !== 'enter' || enterAction() !== 'none') && closeCheckInCards(),
+      watch: () => watchStore({ store, view, signingOut: () => signOut.isWriting, openSplash }),
     };
-  }, [entry, checkIn, kioskOptions, store, routes, navigator, isOnDisplay]);
+  }, [entry, keyParts, checkIn, kioskOptions, store, routes, navigator, route, isOnDisplay]);
+  useEffect(() => actions.watch(), [actions]);
+  return actions;
 }
 
 // White on the Material green and amber as they are, or colours that keep 4.5:1 for strong contrast.
@@ -122,28 +168,32 @@ function Footer({
   size,
   wide,
   strongContrast,
-  actions,
+  onKey,
+  ref,
 }: {
   size: LogicalSize;
   wide: boolean;
   strongContrast: boolean;
-  actions: HomeActions;
+  onKey: (name: KeyName) => void;
+  ref: Ref<HTMLDivElement>;
 }) {
   const keyWidth = wide ? size.width / 4 : size.width / 2.1;
   const colours = FOOTER_COLOURS[strongContrast ? 'strong' : 'standard'];
   return (
     <div
+      ref={ref}
       data-kiosk="footer"
       style={{ display: 'flex', flex: 'none', justifyContent: wide ? 'flex-start' : 'space-evenly' }}
     >
       {wide && <div style={{ width: size.width / 2.1, height: 80, flex: 'none' }} />}
-      <FooterKey width={keyWidth} label="등원" colour={colours.arrival} onPress={actions.onArrival} />
+      <FooterKey name="arrival" width={keyWidth} label="등원" colour={colours.arrival} onKey={onKey} />
       <FooterKey
+        name="departure"
         width={keyWidth}
         label="하원"
         colour={colours.departure}
         textColour={colours.departureText}
-        onPress={actions.onDeparture}
+        onKey={onKey}
       />
     </div>
   );
@@ -156,9 +206,10 @@ export function Home() {
   const { strongContrast } = useSyncExternalStore(kioskOptions.subscribe, kioskOptions.getSnapshot);
   const size = useMedia();
   const [entry] = useState(() => new EntryStore());
-  const actions = useHomeActions(entry);
-  // Before the first paint, so the campus never shows blank.
-  useLayoutEffect(() => homeController.init(), [homeController]);
+  // The keypad and the footer, where a tap under a check-in card finds its key.
+  const keyParts = useRef<(HTMLElement | null)[]>([null, null]);
+  const actions = useHomeActions(entry, keyParts);
+  useEffect(() => homeController.init(), [homeController]);
   const wide = isWideLayout(size);
   // Each render of the screen (a new size, a new campus) restarts the clock's ticker.
   const clockGeneration = useMemo(() => ({ size, campus }), [size, campus]);
@@ -167,11 +218,13 @@ export function Home() {
       (width: number): ReactNode => <EntryDisplay entry={entry} style={{ ...DISPLAY_BOX, width }} />,
     [entry],
   );
+  const keypadRef = useCallback((keypad: HTMLDivElement | null) => void (keyParts.current[0] = keypad), []);
+  const footerRef = useCallback((footer: HTMLDivElement | null) => void (keyParts.current[1] = footer), []);
   const Layout = wide ? WideLayout : NarrowLayout;
   return (
     <>
       <DeviceRequests wide={wide} presses={entry} />
-      <HardwareKeys onKey={actions.onHardwareKey} />
+      <HardwareKeys onKey={actions.onHardwareKey} onKeyUnder={actions.onKeyUnderCard} />
       <Scaffold
         background="#ffffff"
         body={
@@ -186,13 +239,20 @@ export function Home() {
               logoUrl={campus.logoUrl}
               campusTitle={campus.campusTitle}
               clockGeneration={clockGeneration}
-              clockRestarts={entry}
               display={display}
-              keypad={<Keypad size={size} actions={actions} />}
+              keypad={<Keypad ref={keypadRef} size={size} onKey={actions.pressKey} />}
             />
           </div>
         }
-        footer={<Footer size={size} wide={wide} strongContrast={strongContrast} actions={actions} />}
+        footer={
+          <Footer
+            ref={footerRef}
+            size={size}
+            wide={wide}
+            strongContrast={strongContrast}
+            onKey={actions.pressKey}
+          />
+        }
       />
     </>
   );

@@ -1,6 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useReducer, type CSSProperties } from 'react';
 import { DateFormat } from '../../i18n/date_format';
-import type { Subscribable } from '../../listeners';
 import { currentLocaleName } from '../../i18n/message_lookup';
 
 const CLOCK_PATTERN = 'yyyy-MM-dd HH:mm:ss';
@@ -9,16 +8,14 @@ const TICK_MS = 1000;
 /**
  * The kiosk's clock, in the digits of the current locale. It shows the time of its render, then renders
  * only itself once a second. Each new `generation` (a render of the screen around it) stops its ticker and
- * starts a new one, and so does each key press told by `restarts`, so one ticker is alive at a time and none
- * once the clock is gone.
+ * starts a new one, so one ticker is alive at a time and none once the clock is gone. Key presses leave it
+ * alone: restarted on each, it would stand still while someone types.
  */
 export const HomeClock = memo(function HomeClock({
   generation,
-  restarts,
   style,
 }: {
   generation: object;
-  restarts: Subscribable;
   style: CSSProperties;
 }) {
   const localeName = currentLocaleName();
@@ -26,17 +23,9 @@ export const HomeClock = memo(function HomeClock({
   const format = useMemo(() => new DateFormat(CLOCK_PATTERN, localeName), [localeName]);
   // A layout effect: a passive one would cost every render of the screen a scheduled pass of its own.
   useLayoutEffect(() => {
-    let ticker = setInterval(tick, TICK_MS);
-    const restart = () => {
-      clearInterval(ticker);
-      ticker = setInterval(tick, TICK_MS);
-    };
-    const stopRestarts = restarts.subscribe(restart);
-    return () => {
-      stopRestarts();
-      clearInterval(ticker);
-    };
-  }, [generation, restarts]);
+    const ticker = setInterval(tick, TICK_MS);
+    return () => clearInterval(ticker);
+  }, [generation]);
   return (
     <div data-kiosk="clock" style={style}>
       {format.format(new Date())}

@@ -3,8 +3,7 @@ import styled from '@emotion/styled';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import { grey, red } from '@mui/material/colors';
-import { memo, type CSSProperties, type MouseEvent } from 'react';
-import { tapFeedback } from '../../device/tap_feedback';
+import { memo, type CSSProperties, type MouseEvent, type Ref } from 'react';
 import { KEY_FOCUS_RING } from '../../ui/focus_ring';
 
 /** The screen's logical size, which every key is measured from. */
@@ -124,30 +123,41 @@ function FunctionKey({ size, kind }: { size: LogicalSize; kind: keyof typeof FUN
 
 const KEY_ROW: CSSProperties = { display: 'flex' };
 
-export interface KeypadActions {
-  readonly enterDigit: (digit: string) => void;
-  readonly eraseDigit: () => void;
-  readonly checkManagementCode: () => void;
+/** A key's name: its digit, "back", "manage", "arrival" or "departure". */
+export type KeyName = string;
+
+/** The key of the kiosk at a point of the window, among the keys inside `parts`; null where there is none. */
+export function keyAt(parts: readonly (HTMLElement | null)[], x: number, y: number): KeyName | null {
+  for (const part of parts) {
+    for (const key of part?.querySelectorAll<HTMLElement>('[data-key]') ?? []) {
+      const box = key.getBoundingClientRect();
+      if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return key.dataset['key']!;
+    }
+  }
+  return null;
 }
 
 /**
  * The twelve keys, with one click listener for all of them on the keypad itself: a tap, or Enter or Space
- * on a focused key. Every key answers with the platform's feedback before it acts. It renders again only
- * when the window's size changes.
+ * on a focused key. It renders again only when the window's size changes.
  */
-export const Keypad = memo(function Keypad({ size, actions }: { size: LogicalSize; actions: KeypadActions }) {
+export const Keypad = memo(function Keypad({
+  size,
+  onKey,
+  ref,
+}: {
+  size: LogicalSize;
+  onKey: (name: KeyName) => void;
+  ref: Ref<HTMLDivElement>;
+}) {
   const press = (event: MouseEvent<HTMLDivElement>) => {
     const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
     const name = key?.dataset['key'];
-    if (name === undefined) return;
-    tapFeedback();
-    if (name === 'back') actions.eraseDigit();
-    else if (name === 'manage') actions.checkManagementCode();
-    else actions.enterDigit(name);
+    if (name !== undefined) onKey(name);
   };
   const digits = (row: string) => [...row].map((digit) => <DigitKey key={digit} size={size} digit={digit} />);
   return (
-    <div data-kiosk="keypad" style={{ flex: 'none' }} onClick={press}>
+    <div ref={ref} data-kiosk="keypad" style={{ flex: 'none' }} onClick={press}>
       <div style={KEY_ROW}>{digits('123')}</div>
       <div style={KEY_ROW}>{digits('456')}</div>
       <div style={KEY_ROW}>{digits('789')}</div>
@@ -179,25 +189,28 @@ const FooterCell = styled.button`
 
 /** One of the two footer keys: the whole coloured box is the button. */
 export const FooterKey = memo(function FooterKey({
+  name,
   width,
   label,
   colour,
   textColour,
-  onPress,
+  onKey,
 }: {
+  name: 'arrival' | 'departure';
   width: number;
   label: string;
   colour: string;
   /** White unless given. */
   textColour?: string;
-  onPress: () => void;
+  onKey: (name: KeyName) => void;
 }) {
-  const press = () => {
-    tapFeedback();
-    onPress();
-  };
   return (
-    <FooterCell type="button" style={{ width, background: colour, color: textColour }} onClick={press}>
+    <FooterCell
+      type="button"
+      data-key={name}
+      style={{ width, background: colour, color: textColour }}
+      onClick={() => onKey(name)}
+    >
       {label}
     </FooterCell>
   );

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Subscribable } from '../../listeners';
 import { CachedNetworkImage } from '../../ui/network_image';
 import { HomeClock } from './home_clock';
 import { isTabletWidth, type LogicalSize } from './home_keys';
@@ -27,8 +26,6 @@ export interface HomeLayoutProps {
   readonly campusTitle: string;
   /** A new generation restarts the clock's ticker. */
   readonly clockGeneration: object;
-  /** Each key press it tells of restarts the clock's ticker too. */
-  readonly clockRestarts: Subscribable;
   /** The entry, given its width. */
   readonly display: (width: number) => ReactNode;
   readonly keypad: ReactNode;
@@ -40,7 +37,6 @@ export function WideLayout({
   logoUrl,
   campusTitle,
   clockGeneration,
-  clockRestarts,
   display,
   keypad,
 }: HomeLayoutProps) {
@@ -53,7 +49,7 @@ export function WideLayout({
         <div data-kiosk="campus-name" style={CAMPUS_NAME}>
           {campusTitle}
         </div>
-        <HomeClock generation={clockGeneration} restarts={clockRestarts} style={WIDE_TEXT} />
+        <HomeClock generation={clockGeneration} style={WIDE_TEXT} />
       </div>
       <div style={COLUMN}>
         {display(size.width / 2)}
@@ -69,7 +65,6 @@ export function NarrowLayout({
   logoUrl,
   campusTitle,
   clockGeneration,
-  clockRestarts,
   display,
   keypad,
 }: HomeLayoutProps) {
@@ -95,7 +90,7 @@ export function NarrowLayout({
           {campusTitle}
         </div>
       )}
-      <HomeClock generation={clockGeneration} restarts={clockRestarts} style={NARROW_CLOCK} />
+      <HomeClock generation={clockGeneration} style={NARROW_CLOCK} />
       {display(size.width)}
       {keypad}
     </div>

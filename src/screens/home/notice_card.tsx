@@ -7,7 +7,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import type { Notice } from '../../controllers/check_in';
 import { lessInsets } from '../../device/safe_area';
 import { useNavigator, useRoute } from '../../navigation/navigation_context';
-import type { Navigator, RouteHandle } from '../../navigation/navigator';
+import type { Navigator, Route, RouteHandle } from '../../navigation/navigator';
 import { useDialogLabelId } from '../../ui/dialog_label';
 import { showDialog } from '../../ui/dialogs';
 import { useMedia, type MediaData } from '../../ui/media_query';
@@ -125,7 +125,17 @@ function NoticeCard({ notice, large }: { notice: Notice; large: boolean }) {
   );
 }
 
-/** Opens a notice card on top and returns at once; a tap outside closes it. */
-export function showNoticeCard(navigator: Navigator, notice: Notice, large: boolean): void {
-  void showDialog(navigator, { builder: () => <NoticeCard notice={notice} large={large} /> });
+/**
+ * Opens a notice card on top, `large` or standard, and gives its route at once; a tap outside closes it,
+ * unless `onBarrierTap` takes the tap.
+ */
+export function showNoticeCard(
+  navigator: Navigator,
+  notice: Notice,
+  large: boolean,
+  onBarrierTap?: (at: { clientX: number; clientY: number }) => boolean,
+): Route {
+  void showDialog(navigator, { builder: () => <NoticeCard notice={notice} large={large} />, onBarrierTap });
+  // Pushed on top, there and then.
+  return navigator.history.at(-1)!;
 }
