@@ -85,6 +85,14 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // CapacitorHttp parses JSON replies in Java before the app sees them, rounding large integers.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='CapacitorHttp']",
+          message: 'use NativeHttp (src/device/http/native_http.ts), which hands back the raw reply',
+        },
+      ],
     },
   },
   {

@@ -1,8 +1,10 @@
 // @ts-check
 // `npm run bench`: the production build against the demo service in Chromium, and the service client and
 // local store under Node. Every figure is taken beside its baseline in the same run and given as a
-// ratio, as this machine is shared and its absolute times wander. Prints the table and keeps it in
-// bench/latest.md.
+// ratio, as this machine is shared and its absolute times wander; a ratio is the median of rounds taken one
+// after another. Refuses to start on a machine busier than half its cores (`--ignore-load` or
+// BENCH_IGNORE_LOAD=1 to go on anyway, for a trial; the table then says so). Prints the table and keeps it
+// in bench/latest.md.
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { startDemoServer } from '../demo/server.mjs';
@@ -11,12 +13,12 @@ import { bundleFigure } from './bench/bundle_figure.mjs';
 import { burstFigure } from './bench/burst_figure.mjs';
 import { memoryFigure } from './bench/memory_figure.mjs';
 import { runNodeFigures } from './bench/node_build.mjs';
+import { inRounds, ROUNDS } from './bench/rounds.mjs';
 import { startupFigures } from './bench/startup_figures.mjs';
 import { formatTable } from './bench/table.mjs';
 import { tapFigures } from './bench/tap_figures.mjs';
-import { buildApp } from './build_app.mjs';
+import { buildAppForDemo, DEMO_MANAGEMENT_CODE } from './build_app.mjs';
 
-const MANAGEMENT_CODE = '1234567890';
 const OUT_DIR = '.bench-build';
 const WEB_DIR = `${OUT_DIR}/web`;
 const RESULT = new URL('../bench/latest.md', import.meta.url);
@@ -43,6 +45,17 @@ async function withBrowser(options, run) {
 }
 
 const load = loadavg()[0] ?? 0;
+const cores = cpus().length;
+const busy = load > cores / 2;
+const ignoreLoad = process.argv.includes('--ignore-load') || process.env.BENCH_IGNORE_LOAD === '1';
+if (busy && !ignoreLoad) {
+  process.stderr.write(
+    `bench: REFUSED: the load average is ${load.toFixed(1)}, above half of the ${cores} CPUs; ratios taken now ` +
+      'would say more about the other work than about the app. Wait for a quiet machine, or run ' +
+      '`npm run bench -- --ignore-load` (or BENCH_IGNORE_LOAD=1) for a trial whose table says it was busy.\n',
+  );
+  process.exit(1);
+}
 const server = await startDemoServer({ control: true, log: () => {} });
 /** @type {Map<string, Row[]>} by group, filled in the order they run */
 const groups = new Map();
@@ -50,19 +63,14 @@ const groups = new Map();
 let chromium;
 try {
   progress('building the app for the demo service');
-  await buildApp({
-    serviceBaseUrl: `${server.url}api/`,
-    managementCode: MANAGEMENT_CODE,
-    storeBaseUrl: server.url.slice(0, -1),
-    outDir: WEB_DIR,
-  });
+  await buildAppForDemo(server.url, WEB_DIR);
   await copyFile(new URL('bench/plain_page.html', import.meta.url), `${WEB_DIR}/${PLAIN_PAGE}`);
   server.serveWebRoot(WEB_DIR);
 
   progress('check-in overhead and store write-back, under Node');
   const node = await runNodeFigures({
     demoUrl: server.url,
-    managementCode: MANAGEMENT_CODE,
+    managementCode: DEMO_MANAGEMENT_CODE,
     outDir: `${OUT_DIR}/node`,
   });
   groups.set(
@@ -76,24 +84,32 @@ try {
 
   progress('tap to paint and rebuild cost');
   const taps = await withBrowser({ unthrottledFrames: true }, (browser) =>
-    tapFigures(browser, server.url, { taps: 200 }),
+    inRounds((round) => tapFigures(browser, server.url, { taps: 200, round })),
   );
   groups.set('taps', taps.rows);
   chromium = taps.version;
   progress(`the same with the CPU slowed ${BUDGET_TABLET_SLOWDOWN} times`);
   const slowTaps = await withBrowser({ unthrottledFrames: true }, (browser) =>
-    tapFigures(browser, server.url, { taps: 200, cpuSlowdown: BUDGET_TABLET_SLOWDOWN }),
+    inRounds((round) =>
+      tapFigures(browser, server.url, { taps: 200, cpuSlowdown: BUDGET_TABLET_SLOWDOWN, round }),
+    ),
   );
   groups.set('slow taps', slowTaps.rows);
 
   /** @type {[string, string, (browser: Browser, appUrl: string) => Promise<Row[]>][]} */
   const pageFigures = [
-    ['start-up', 'start-up', (browser, appUrl) => startupFigures(browser, appUrl, { starts: 10 })],
+    [
+      'start-up',
+      'start-up',
+      (browser, appUrl) => inRounds((round) => startupFigures(browser, appUrl, { starts: 10, round })),
+    ],
     [
       'slow start-up',
       `start-up with the CPU slowed ${BUDGET_TABLET_SLOWDOWN} times`,
       (browser, appUrl) =>
-        startupFigures(browser, appUrl, { starts: 10, cpuSlowdown: BUDGET_TABLET_SLOWDOWN }),
+        inRounds((round) =>
+          startupFigures(browser, appUrl, { starts: 10, cpuSlowdown: BUDGET_TABLET_SLOWDOWN, round }),
+        ),
     ],
     ['bundle', 'bundle', bundleFigure],
     ['burst', 'burst', burstFigure],
@@ -125,13 +141,18 @@ const checked = rows.filter((row) => row.holds !== null).length;
 const report = `# Benchmark
 
 ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · Chromium ${chromium} · Node ${process.version} · \
-${cpus().length} CPUs, load ${load.toFixed(1)} at the start · \`npm run bench\`
+${cores} CPUs, load ${load.toFixed(1)} at the start${busy ? ' (above half the CPUs: a trial, run with the load check off)' : ''}, \
+${(loadavg()[0] ?? 0).toFixed(1)} at the end · \
+\`npm run bench\`
 
 ${formatTable(rows)}
 
 ${held} of ${checked} targets hold.
 
-- Ratios are the figure over its baseline, both taken in the same run, in turns where they can be.
+- Ratios are the figure over its baseline, both taken in the same run, in turns where they can be. A row
+  with a Rounds entry was taken in ${ROUNDS} rounds one after another, each starting with the other side
+  than the one before: the row is the round with the median ratio, and Rounds gives the lowest and
+  highest ratio of them; where its target is a ratio, that median decides it.
 - Tap to paint runs with Chromium's frame clock unthrottled (a frame as soon as there is one to show), so it
   measures the page rather than where in a 60 Hz tick the tap fell; the other browser figures run as shipped.
 - Rows marked "CPU slowed ${BUDGET_TABLET_SLOWDOWN} x" stand for a low-cost Android tablet: the page's CPU slowed

@@ -23,3 +23,20 @@ export async function buildApp({ serviceBaseUrl, managementCode, storeBaseUrl, o
     process.env.NODE_ENV = nodeEnv;
   }
 }
+
+/** The management code of the app built for the demo service, which `npm start` prints. */
+export const DEMO_MANAGEMENT_CODE = '1234567890';
+
+/**
+ * Builds the app for the demo service at `demoUrl` ("http://127.0.0.1:PORT/"), its store page included.
+ * @param {string} demoUrl
+ * @param {string} outDir
+ */
+export function buildAppForDemo(demoUrl, outDir) {
+  return buildApp({
+    serviceBaseUrl: `${demoUrl}api/`,
+    managementCode: DEMO_MANAGEMENT_CODE,
+    storeBaseUrl: demoUrl.slice(0, -1),
+    outDir,
+  });
+}

@@ -3,7 +3,7 @@
 // match package.json, that the manifest holds the kiosk's entries, and that the app's Java compiles against
 // stubs of exactly the Android and Capacitor classes it uses (scripts/android_stubs/, signatures copied from
 // Capacitor's sources in node_modules and from the Android reference); then runs the store's file code on
-// real files (scripts/android_test/). Prints every problem, then fails.
+// real files and the HTTP code against a loopback server (scripts/android_test/). Prints every problem, then fails.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +18,7 @@ const ANDROID = join(ROOT, 'android');
 const MAIN = join(ANDROID, 'app/src/main');
 const JAVA = join(MAIN, 'java');
 const STUBS = join(ROOT, 'scripts/android_stubs');
-const FILE_TEST = join(ROOT, 'scripts/android_test');
+const CORE_TEST = join(ROOT, 'scripts/android_test');
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 // Every place a backup or a device transfer could take files from.
 const BACKUP_DOMAINS = [
@@ -216,6 +216,23 @@ function checkManifest() {
     fail('AndroidManifest.xml: <application> lacks PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY = "true"');
   }
 
+  // The kiosk options an EMM may set: each one declared is read by the plugin, and nothing else is.
+  const managed = [...application.children].find(
+    (element) =>
+      element.tagName === 'meta-data' && attr(element, 'name') === 'android.content.APP_RESTRICTIONS',
+  );
+  const restrictions = xmlResource(
+    managed ? attr(managed, 'resource') : null,
+    'android.content.APP_RESTRICTIONS',
+  );
+  if (restrictions) {
+    const keys = [...restrictions.getElementsByTagName('restriction')].map((element) => attr(element, 'key'));
+    const reader = javaClassOf('.ManagedConfigPlugin') ?? '';
+    const read = new Set([...reader.matchAll(/"(\w+)"/g)].map((match) => match[1]));
+    const unread = keys.filter((key) => !read.has(key ?? ''));
+    if (unread.length) fail(`app restrictions ${unread.join(', ')} are read by no ManagedConfigPlugin key`);
+  }
+
   // The device admin component that device owner mode and lock task hang on.
   const admins = [...application.getElementsByTagName('receiver')].filter(
     (receiver) => attr(receiver, 'permission') === 'android.permission.BIND_DEVICE_ADMIN',
@@ -336,15 +353,22 @@ function checkJava() {
         fail(`scripts/android_stubs/${name}.java is used by no Java source of the app: remove it`);
     }
 
-    // The store's file code runs here on real files; only the device's Os calls are stood in for.
-    const fileTest = [...javaFiles(FILE_TEST), join(JAVA, 'kr/academykiosk/checkin/AppFiles.java')];
-    execFileSync(javac, ['--release', '17', '-d', join(out, 'file_test'), ...fileTest], { stdio: 'inherit' });
-    const run = spawnSync(
-      join(dirname(javac), 'java'),
-      ['-cp', join(out, 'file_test'), 'kr.academykiosk.checkin.AppFilesTest'],
-      { encoding: 'utf8' },
-    );
-    if (run.status !== 0) fail(`the store's file code fails its test:\n${run.stderr.trimEnd()}`);
+    // The store's file code runs here on real files, the HTTP code against a loopback server, the web app's
+    // watch on its own; only the device's Os calls are stood in for.
+    const cores = ['AppFiles', 'HttpExchange', 'WebAppHealth'];
+    const coreTest = [
+      ...javaFiles(CORE_TEST),
+      ...cores.map((name) => join(JAVA, `kr/academykiosk/checkin/${name}.java`)),
+    ];
+    execFileSync(javac, ['--release', '17', '-d', join(out, 'core_test'), ...coreTest], { stdio: 'inherit' });
+    for (const name of cores) {
+      const run = spawnSync(
+        join(dirname(javac), 'java'),
+        ['-cp', join(out, 'core_test'), `kr.academykiosk.checkin.${name}Test`],
+        { encoding: 'utf8' },
+      );
+      if (run.status !== 0) fail(`${name} fails its test:\n${run.stderr.trimEnd()}`);
+    }
     return sources.length;
   } finally {
     rmSync(out, { recursive: true, force: true });
@@ -360,4 +384,6 @@ if (problems.length) {
   );
   process.exit(1);
 }
-console.log(`Android project: plugins, manifest, ${compiled} Java sources and the file test check out.`);
+console.log(
+  `Android project: plugins, manifest, ${compiled} Java sources and the file, HTTP and watch tests check out.`,
+);

@@ -1,19 +1,14 @@
 // @ts-check
 // `npm start`: the demo academy service on loopback, the app built for it and served from the same origin.
 import { startDemoServer } from '../demo/server.mjs';
-import { buildApp } from './build_app.mjs';
-
-const DEMO_MANAGEMENT_CODE = '1234567890';
+import { buildAppForDemo, DEMO_MANAGEMENT_CODE } from './build_app.mjs';
+import { stopWithParent } from './stop_with_parent.mjs';
 
 const server = await startDemoServer({ port: Number(process.env.PORT) || 0 });
+stopWithParent(() => server.close());
 console.log('Building the kiosk for the demo service ...');
 try {
-  await buildApp({
-    serviceBaseUrl: `${server.url}api/`,
-    managementCode: DEMO_MANAGEMENT_CODE,
-    storeBaseUrl: server.url.slice(0, -1),
-    outDir: 'dist',
-  });
+  await buildAppForDemo(server.url, 'dist');
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   await server.close();

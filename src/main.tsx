@@ -8,6 +8,8 @@ import { createAppObjects } from './app/create_app';
 import { installUnhandledErrorLog } from './app/unhandled_errors';
 import { AppLocalizationDelegate, KOREAN } from './i18n/l10n';
 import { diagnostic, messageOf } from './diagnostics';
+import { reportAlive } from './device/lock_task';
+import { frameDrawn } from './ui/after_frame';
 import { AppFrame } from './ui/app_frame';
 import { keepScreenOn, setPreferredOrientations, windowMetrics, type WindowMetrics } from './device/screen';
 import {
@@ -106,8 +108,11 @@ export async function main(): Promise<void> {
       ),
     );
     removePageSplash();
+    void frameDrawn().then(reportAlive);
     return;
   }
 
   root.render(<AppRoot app={createAppObjects({ store: localStore, home: startScreen })} />);
+  // Up once its first screen is out; the native side waits a minute for that, then offers a way out.
+  void frameDrawn().then(reportAlive);
 }

@@ -12,6 +12,7 @@ import { nodeTransport } from '../../src/device/http/node_transport';
 import { LocalStore } from '../../src/storage/local_store';
 import { CustomDio } from '../../src/service/custom_dio';
 import { CHECK_IN_PATH, checkInFields } from '../../src/service/service_protocol';
+import { inRounds } from './rounds.mjs';
 import { median } from './stats.mjs';
 import { kB, ms, type Row } from './table.mjs';
 
@@ -66,8 +67,8 @@ async function recordedRequests(demoUrl: string): Promise<RecordedRequest[]> {
   return (await fetch(new URL('__demo/requests', demoUrl))).json() as Promise<RecordedRequest[]>;
 }
 
-/** 200 check-ins through CustomDio and 200 raw posts of the same bytes, taken in turns. */
-export async function checkInOverhead(demoUrl: string): Promise<Row[]> {
+/** 200 check-ins through CustomDio and 200 raw posts of the same bytes, taken in turns; one round. */
+export async function checkInOverhead(demoUrl: string, round: number): Promise<Row[]> {
   const baseUrl = new URL('api/', demoUrl).href;
   const fields = checkInFields(RECORD.campus_seq, '2580', '1');
   // What CustomDio puts on the wire for these fields, written out by hand.
@@ -96,7 +97,7 @@ export async function checkInOverhead(demoUrl: string): Promise<Row[]> {
     }
     // In turns, each side first every other time, so drift of the machine falls on both alike.
     for (let i = 0; i < CHECK_INS; i += 1) {
-      if (i % 2 === 0) {
+      if ((i + round) % 2 === 0) {
         clientTimes.push(await timed(client));
         rawTimes.push(await timed(raw));
       } else {
@@ -117,6 +118,7 @@ export async function checkInOverhead(demoUrl: string): Promise<Row[]> {
       ratio,
       target: '≤ 1.3 × raw post',
       holds: ratio <= 1.3,
+      limit: 1.3,
     },
   ];
 }
@@ -124,14 +126,18 @@ export async function checkInOverhead(demoUrl: string): Promise<Row[]> {
 interface TimedPort extends FilePort {
   /** How long each rewrite of each file took, in order. */
   readonly rewrites: Map<string, number[]>;
+  /** The bytes of the last rewrite of any file. */
+  readonly last: { bytes: Uint8Array };
 }
 
 /** The Node file port, timing every rewrite of each file. */
 function timedPort(folder: string): TimedPort {
   const port = nodeFiles(folder);
   const rewrites = new Map<string, number[]>();
+  const last: { bytes: Uint8Array } = { bytes: new Uint8Array() };
   return {
     rewrites,
+    last,
     async open(name) {
       const file = await port.open(name);
       const times: number[] = [];
@@ -142,22 +148,18 @@ function timedPort(folder: string): TimedPort {
           const start = performance.now();
           await file.rewrite(bytes);
           times.push(performance.now() - start);
+          last.bytes = bytes;
         },
       };
     },
   };
 }
 
-/**
- * 1,000 writes in one turn must give one write-back. Then 1,000 writes each in a turn of its own, each
- * write-back (container, then backup, both flushed to the disk) taken in turns with a raw writeFile of the
- * same JSON, which is not flushed; the same writeFile with flush is shown beside it, and the replace the
- * store's port does (temporary file, sync, rename, sync of the folder) done by hand for both files.
- */
-async function replacedByHand(folder: string, name: string, text: string): Promise<void> {
+/** The durable replace of one file: a temporary file, synced, renamed over it, and its folder synced. */
+async function replacedByHand(folder: string, name: string, bytes: Uint8Array): Promise<void> {
   const temporary = join(folder, `.${name}.tmp`);
   const file = await open(temporary, 'w');
-  await file.writeFile(text);
+  await file.writeFile(bytes);
   await file.sync();
   await file.close();
   await rename(temporary, join(folder, name));
@@ -166,7 +168,13 @@ async function replacedByHand(folder: string, name: string, text: string): Promi
   await directory.close();
 }
 
-export async function storeWriteBack(): Promise<Row[]> {
+/**
+ * One round: 1,000 writes in one turn must give one write-back. Then 1,000 writes each in a turn of its
+ * own, each write-back (container, then backup, each replaced durably) taken in turns with the same two
+ * durable replaces done by hand with the same bytes, and with a raw writeFile of them (not flushed; with
+ * flush shown beside it), which cannot be durable and so is only reported.
+ */
+export async function storeWriteBack(round: number): Promise<Row[]> {
   const folder = await mkdtemp(join(tmpdir(), 'kiosk-bench-store-'));
   try {
     const port = timedPort(join(folder, 'store'));
@@ -186,41 +194,62 @@ export async function storeWriteBack(): Promise<Row[]> {
     const plain: number[] = [];
     const byHand: number[] = [];
     for (let i = 0; i < STORE_WRITES; i += 1) {
-      const value = { ...RECORD, write: i };
-      void store.write('myModel', value);
-      await store.flush();
-      writeBacks.push((container().at(-1) ?? NaN) + (backup().at(-1) ?? NaN));
-      const json = `{"myModel":${JSON.stringify(value)}}`;
-      flushed.push(await timed(() => writeFile(rawFile, json, { flush: true })));
-      plain.push(await timed(() => writeFile(rawFile, json)));
-      byHand.push(
-        await timed(async () => {
-          await replacedByHand(folder, 'raw.json', json);
-          await replacedByHand(folder, 'raw.bak', json);
-        }),
-      );
+      const writeBack = async () => {
+        void store.write('myModel', { ...RECORD, write: i });
+        await store.flush();
+        writeBacks.push((container().at(-1) ?? NaN) + (backup().at(-1) ?? NaN));
+      };
+      // The bytes of the store's latest write-back: the same record, give or take a digit.
+      const bytes = port.last.bytes;
+      const replaced = async () =>
+        byHand.push(
+          await timed(async () => {
+            await replacedByHand(folder, 'raw.json', bytes);
+            await replacedByHand(folder, 'raw.bak', bytes);
+          }),
+        );
+      if ((i + round) % 2 === 0) {
+        await writeBack();
+        await replaced();
+      } else {
+        await replaced();
+        await writeBack();
+      }
+      flushed.push(await timed(() => writeFile(rawFile, bytes, { flush: true })));
+      plain.push(await timed(() => writeFile(rawFile, bytes)));
     }
     const turnWriteBacks = container().length - before - burstWriteBacks;
     await store.close();
 
-    const ratio = median(writeBacks) / median(plain);
-    const size = kB(Buffer.byteLength(`{"myModel":${JSON.stringify({ ...RECORD, write: STORE_WRITES })}}`));
+    const ratio = median(writeBacks) / median(byHand);
+    const rawRatio = median(writeBacks) / median(plain);
+    const size = kB(port.last.bytes.length);
+    const figure = `Store write-back: ${STORE_WRITES} writes in separate turns, median per write-back (${size}; container and backup, each replaced durably)`;
     return [
       {
-        figure: `Store write-back: ${STORE_WRITES} writes in one turn`,
-        measured: `${burstWriteBacks} write-back${burstWriteBacks === 1 ? '' : 's'}`,
+        figure: `Store write-back: ${STORE_WRITES} writes in one turn, and as many in turns of their own`,
+        measured: `${burstWriteBacks} write-back${burstWriteBacks === 1 ? '' : 's'}; ${turnWriteBacks} write-backs`,
         baseline: '—',
         ratio: null,
-        target: 'one write-back',
-        holds: burstWriteBacks === 1,
+        target: `one write-back; ${STORE_WRITES}`,
+        holds: burstWriteBacks === 1 && turnWriteBacks === STORE_WRITES,
       },
       {
-        figure: `Store write-back: ${STORE_WRITES} writes in separate turns, median per write-back (${size}; container and backup, each flushed)`,
-        measured: `${ms(median(writeBacks))} (${turnWriteBacks} write-backs)`,
-        baseline: `${ms(median(plain))} fs.writeFile (${ms(median(flushed))} with flush; ${ms(median(byHand))} both files replaced by hand, synced)`,
+        figure,
+        measured: ms(median(writeBacks)),
+        baseline: `${ms(median(byHand))} both files replaced by hand (temporary file, fsync, rename, fsync of the folder)`,
         ratio,
-        target: '≤ 3 × raw write',
-        holds: ratio <= 3 && turnWriteBacks === STORE_WRITES,
+        target: '≤ 1.2 × replaced by hand',
+        holds: ratio <= 1.2,
+        limit: 1.2,
+      },
+      {
+        figure: 'Store write-back over a raw write of the same bytes, median per write-back',
+        measured: ms(median(writeBacks)),
+        baseline: `${ms(median(plain))} fs.writeFile of the same bytes (${ms(median(flushed))} with flush), not durable`,
+        ratio: rawRatio,
+        target: 'reported',
+        holds: null,
       },
     ];
   } finally {
@@ -232,5 +261,8 @@ export async function storeWriteBack(): Promise<Row[]> {
 // benchmark, and answer with the rows as JSON.
 const demoUrl = process.argv[2];
 if (demoUrl === undefined) throw new Error('usage: node node_figures.js DEMO_URL');
-const rows = [...(await checkInOverhead(demoUrl)), ...(await storeWriteBack())];
+const rows = [
+  ...(await inRounds((round) => checkInOverhead(demoUrl, round))),
+  ...(await inRounds(storeWriteBack)),
+];
 process.stdout.write(JSON.stringify(rows));

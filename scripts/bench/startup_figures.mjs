@@ -3,7 +3,7 @@
 // login screen less the splash screen's fixed second. A first start runs in a new profile (an empty store,
 // a cold cache); the daily start follows it in a new page of the same profile (the store in place, the code
 // cached), as a device starts the app again.
-// The plain page is loaded the same two ways, in turns with the app. With the CPU slowed, the login screen
+// The plain page is loaded the same two ways, in turns with the app. One call is one round. With the CPU slowed, the login screen
 // is also timed from the end of the splash screen's wait, as that is what a slow start makes one wait for.
 import { cpuLabel, newPage, openPlainPage, probe, reopenPage } from './browser.mjs';
 import { median } from './stats.mjs';
@@ -103,15 +103,17 @@ const splashRow = (figure, measured, baseline, plainName) => ({
   ratio: measured / baseline,
   target: `≤ 1.3 × ${plainName}`,
   holds: measured / baseline <= 1.3,
+  limit: 1.3,
 });
 
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
- * @param {{ starts: number, cpuSlowdown?: number }} options
+ * @param {{ starts: number, cpuSlowdown?: number, round?: number }} options an odd round starts with the
+ *   plain page
  * @returns {Promise<import('./table.mjs').Row[]>}
  */
-export async function startupFigures(browser, appUrl, { starts: STARTS, cpuSlowdown = 1 }) {
+export async function startupFigures(browser, appUrl, { starts: STARTS, cpuSlowdown = 1, round = 0 }) {
   const slowed = cpuSlowdown !== 1;
   const cpu = cpuLabel(cpuSlowdown);
   const plainName = slowed ? 'plain page slowed alike' : 'plain page';
@@ -120,7 +122,7 @@ export async function startupFigures(browser, appUrl, { starts: STARTS, cpuSlowd
   /** @type {Awaited<ReturnType<typeof startPlain>>[]} */
   const plain = [];
   for (let i = 0; i < STARTS; i += 1) {
-    if (i % 2 === 0) {
+    if ((i + round) % 2 === 0) {
       app.push(await startApp(browser, appUrl, cpuSlowdown));
       plain.push(await startPlain(browser, appUrl, cpuSlowdown));
     } else {
@@ -154,6 +156,7 @@ export async function startupFigures(browser, appUrl, { starts: STARTS, cpuSlowd
         ratio: afterWait / plainFirst,
         target: `≤ 2 × ${plainName}`,
         holds: afterWait / plainFirst <= 2,
+        limit: 2,
       },
     ];
   }

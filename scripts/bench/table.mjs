@@ -1,5 +1,5 @@
 // @ts-check
-// The one table the benchmark prints and keeps in bench/latest.md.
+// The tables the benchmark and the audit print and keep in bench/.
 
 /**
  * One figure. `measured` and `baseline` are shown as given; `ratio` is measured over baseline of the same
@@ -11,6 +11,8 @@
  * @property {number | null} ratio
  * @property {string} target
  * @property {boolean | null} holds
+ * @property {number} [limit] the highest ratio the target allows, where the target is a ratio
+ * @property {{ low: number, high: number, rounds: number }} [spread] the ratios of the rounds it was taken in
  */
 
 /** @param {number} ms */
@@ -23,19 +25,31 @@ export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const cell = (text) => text.replaceAll('|', '\\|');
 
 /**
- * A markdown table, its columns padded so that it reads as well in a terminal.
+ * The benchmark's table, as `markdownTable` draws it.
  * @param {readonly Row[]} rows
  */
 export function formatTable(rows) {
-  const header = ['Figure', 'Measured', 'Baseline (same run)', 'Ratio', 'Target', 'Holds'];
+  const header = ['Figure', 'Measured', 'Baseline (same run)', 'Ratio', 'Rounds', 'Target', 'Holds'];
   const body = rows.map((row) => [
     row.figure,
     row.measured,
     row.baseline,
     row.ratio === null ? '—' : `${row.ratio.toFixed(2)} ×`,
+    row.spread === undefined
+      ? '—'
+      : `${row.spread.rounds}: ${row.spread.low.toFixed(2)}–${row.spread.high.toFixed(2)} ×`,
     row.target,
     row.holds === null ? '—' : row.holds ? 'yes' : '**no**',
   ]);
+  return markdownTable(header, body);
+}
+
+/**
+ * A markdown table, its columns padded so that it reads as well in a terminal (and as Prettier keeps it).
+ * @param {readonly string[]} header
+ * @param {readonly (readonly string[])[]} body
+ */
+export function markdownTable(header, body) {
   const lines = [header, ...body].map((line) => line.map(cell));
   const widths = header.map((_, column) =>
     Math.max(3, ...lines.map((line) => [...(line[column] ?? '')].length)),

@@ -1,6 +1,6 @@
 // @ts-check
 // Tap to paint and the script run per tap: digit taps on the kiosk screen and the same taps on the plain
-// page, in alternating blocks so that the machine's drift falls on both.
+// page, in alternating blocks so that the machine's drift falls on both. One call is one round.
 import {
   centreOf,
   cpuLabel,
@@ -67,10 +67,11 @@ async function tappable(page, keys, display) {
  * is no fair limit where even that page needs more than one.
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
- * @param {{ taps: number, cpuSlowdown?: number }} options
+ * @param {{ taps: number, cpuSlowdown?: number, round?: number }} options an odd round starts with the
+ *   plain page
  * @returns {Promise<import('./table.mjs').Row[]>}
  */
-export async function tapFigures(browser, appUrl, { taps: TAPS, cpuSlowdown = 1 }) {
+export async function tapFigures(browser, appUrl, { taps: TAPS, cpuSlowdown = 1, round = 0 }) {
   const slowed = cpuSlowdown !== 1;
   const cpu = cpuLabel(cpuSlowdown);
   const plainName = slowed ? 'plain page slowed alike' : 'plain page';
@@ -88,7 +89,7 @@ export async function tapFigures(browser, appUrl, { taps: TAPS, cpuSlowdown = 1 
   const plain = await tappable(plainPage, [plainPage.locator('#key')], '#display');
 
   for (let block = 0; block < TAPS / BLOCK; block += 1) {
-    const order = block % 2 === 0 ? [kiosk, plain] : [plain, kiosk];
+    const order = (block + round) % 2 === 0 ? [kiosk, plain] : [plain, kiosk];
     for (const side of order) await tapBlock(side, BLOCK, slowed ? PAUSE_MS.slowed : PAUSE_MS.fast);
   }
   if (!(await kioskPage.evaluate(() => globalThis.crossOriginIsolated)))
@@ -112,6 +113,7 @@ export async function tapFigures(browser, appUrl, { taps: TAPS, cpuSlowdown = 1 
       ratio: medianRatio,
       target: `≤ 1.3 × ${plainName}`,
       holds: medianRatio <= 1.3,
+      limit: 1.3,
     },
     {
       figure: `Tap to paint: p95${cpu}`,
@@ -119,7 +121,7 @@ export async function tapFigures(browser, appUrl, { taps: TAPS, cpuSlowdown = 1 
       baseline: `${ms(plainP95)} (${plainName})`,
       ratio: p95 / plainP95,
       ...(slowed
-        ? { target: `≤ 1.3 × ${plainName}`, holds: p95 / plainP95 <= 1.3 }
+        ? { target: `≤ 1.3 × ${plainName}`, holds: p95 / plainP95 <= 1.3, limit: 1.3 }
         : { target: `< ${ms(FRAME_60HZ_MS)} (one 60 Hz frame)`, holds: p95 < FRAME_60HZ_MS }),
     },
     {
@@ -129,6 +131,7 @@ export async function tapFigures(browser, appUrl, { taps: TAPS, cpuSlowdown = 1 
       ratio: scriptRatio,
       target: `≤ ${scriptLimit} × ${plainName}`,
       holds: scriptRatio <= scriptLimit,
+      limit: scriptLimit,
     },
   ];
 }

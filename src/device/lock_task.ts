@@ -8,9 +8,12 @@ export interface LockTaskState {
 }
 
 interface LockTaskPlugin {
-  start(): Promise<LockTaskState>;
+  /** Arms the lock natively: it holds again after every reboot until `stop`. */
+  start(options: { managementCode: string }): Promise<LockTaskState>;
   stop(): Promise<LockTaskState>;
   status(): Promise<LockTaskState>;
+  /** The web app is up and answering; a locked kiosk that stops saying so gets a native way out. */
+  alive(): Promise<void>;
 }
 
 const UNLOCKED: LockTaskState = { permission: 'none', mode: 'none' };
@@ -21,12 +24,16 @@ const LockTask = registerPlugin<LockTaskPlugin>('LockTask', {
     start: () => Promise.resolve(UNLOCKED),
     stop: () => Promise.resolve(UNLOCKED),
     status: () => Promise.resolve(UNLOCKED),
+    alive: () => Promise.resolve(),
   },
 });
 
-async function ask(request: 'start' | 'stop'): Promise<void> {
+// Three missed answers and the native side offers a retry and the staff's way out.
+const ALIVE_EVERY_MS = 10_000;
+
+async function ask(request: 'start' | 'stop' | 'alive', managementCode = ''): Promise<void> {
   try {
-    await LockTask[request]();
+    await (request === 'start' ? LockTask.start({ managementCode }) : LockTask[request]());
   } catch (error) {
     // Nobody at the kiosk can do anything about it: a line in the log, and the kiosk goes on unlocked.
     // A shell without the plugin is a device that cannot be locked: nothing to report.
@@ -35,12 +42,21 @@ async function ask(request: 'start' | 'stop'): Promise<void> {
   }
 }
 
-/** Locks the device to the app where the device allows it. Never fails. */
-export function startLockTask(): Promise<void> {
-  return ask('start');
+/**
+ * Locks the device to the app where the device allows it, from now on after every reboot too. The native
+ * side keeps a hash of the management code, for its own keypad when the web app is stuck. Never fails.
+ */
+export function startLockTask(managementCode: string): Promise<void> {
+  return ask('start', managementCode);
 }
 
 /** Lets the device go again. Never fails. */
 export function stopLockTask(): Promise<void> {
   return ask('stop');
+}
+
+/** Says, now and every few seconds, that the first screen is drawn and the page still answers. */
+export function reportAlive(): void {
+  void ask('alive');
+  setInterval(() => void ask('alive'), ALIVE_EVERY_MS);
 }

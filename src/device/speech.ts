@@ -1,32 +1,36 @@
-import { QueueStrategy, TextToSpeech } from '@capacitor-community/text-to-speech';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** Short phrases spoken in Korean. */
 export interface SpeechPort {
   /** Says `text`, cutting off whatever is still being said; silent where the device has no Korean voice. */
   say(text: string): void;
-  /** True only when the device lists its voices and none of them speaks Korean. */
+  /** True when the device's engine cannot speak Korean (on the device: its own answer for "ko-KR"). */
   lacksKoreanVoice(): Promise<boolean>;
 }
 
 const LANG = 'ko-KR';
 
-// An empty list is no answer: an engine still starting up (or a browser still loading its voices) lists
-// nothing yet, and then speaks with its default voice.
+// An empty list is no answer: a browser still loading its voices lists nothing yet, and then speaks with
+// its default voice.
 function noKoreanAmong(voices: readonly { lang: string }[]): boolean {
   return voices.length > 0 && !voices.some((voice) => /^ko(?:[-_]|$)/i.test(voice.lang));
 }
 
-// The device's text-to-speech engine.
-function nativeSpeech(): SpeechPort {
+/** The app's own plugin (KioskSpeechPlugin.java) over the device's speech engine. */
+export interface KioskSpeechPlugin {
+  /** The engine's answer for Korean, given once it has started; false when it could not start. */
+  koreanSupported(): Promise<{ supported: boolean }>;
+  /** Settles when the phrase is said, or when the next one cuts it off (`interrupted`). */
+  speak(options: { text: string }): Promise<{ interrupted: boolean }>;
+}
+
+/** Speech through the given native plugin; exported for its tests. */
+export function nativeSpeechOver(plugin: KioskSpeechPlugin): SpeechPort {
   let known: Promise<boolean> | null = null;
   const lacksKoreanVoice = (): Promise<boolean> => {
-    // Kept once the engine has listed its voices: they do not change while the kiosk runs.
-    known ??= TextToSpeech.getSupportedVoices().then(
-      ({ voices }) => {
-        if (voices.length === 0) known = null;
-        return noKoreanAmong(voices);
-      },
+    // The engine's voices do not change while the kiosk runs; a failed question is asked again next time.
+    known ??= plugin.koreanSupported().then(
+      ({ supported }) => !supported,
       () => {
         known = null;
         return false;
@@ -38,8 +42,8 @@ function nativeSpeech(): SpeechPort {
     say(text) {
       void lacksKoreanVoice().then((silent) => {
         if (silent) return;
-        // A phrase cut off by the next one ends its call with an error; neither is worth a report.
-        TextToSpeech.speak({ text, lang: LANG, queueStrategy: QueueStrategy.Flush }).catch(() => {});
+        // A phrase that fails is not worth a report at the door.
+        plugin.speak({ text }).catch(() => {});
       });
     },
     lacksKoreanVoice,
@@ -66,4 +70,6 @@ function webSpeech(): SpeechPort {
   };
 }
 
-export const speech: SpeechPort = Capacitor.isNativePlatform() ? nativeSpeech() : webSpeech();
+export const speech: SpeechPort = Capacitor.isNativePlatform()
+  ? nativeSpeechOver(registerPlugin<KioskSpeechPlugin>('KioskSpeech'))
+  : webSpeech();

@@ -28,6 +28,7 @@ const AUTO_CLOSE_LABELS: Record<AutoCloseSeconds, string> = { 0: '끄기', 3: '3
 const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arrival: '등원', departure: '하원' };
 const TEXTS_LABELS: Record<TextsChoice, string> = { default: '기본', korean: '한국어' };
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
+const MANAGED = '관리자가 설정함';
 const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
 
 // A switch row: the label at the start, the switch at the end; the label is the switch's name.
@@ -36,12 +37,16 @@ function SwitchRow({
   checked,
   onChange,
   note,
+  managedId,
 }: {
   label: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
   note?: { id: string; text: string };
+  /** Set when an EMM sets the option: the switch shows its value and cannot be changed. */
+  managedId?: string;
 }) {
+  const described = [managedId, note?.id].filter(Boolean).join(' ') || undefined;
   return (
     <div>
       <FormControlLabel
@@ -51,11 +56,13 @@ function SwitchRow({
         control={
           <Switch
             checked={checked}
+            disabled={managedId !== undefined}
             onChange={(_, value) => onChange(value)}
-            slotProps={{ input: { 'aria-describedby': note?.id } }}
+            slotProps={{ input: { 'aria-describedby': described } }}
           />
         }
       />
+      {managedId && <FormHelperText id={managedId}>{MANAGED}</FormHelperText>}
       {note && <FormHelperText id={note.id}>{note.text}</FormHelperText>}
     </div>
   );
@@ -69,6 +76,7 @@ function ChoiceGroup<T extends string | number>({
   labels,
   value,
   onChange,
+  managed,
 }: {
   id: string;
   label: string;
@@ -76,9 +84,11 @@ function ChoiceGroup<T extends string | number>({
   labels: Record<T, string>;
   value: T;
   onChange: (value: T) => void;
+  /** An EMM sets the option: the group shows its value and cannot be changed. */
+  managed: boolean;
 }) {
   return (
-    <FormControl component="fieldset">
+    <FormControl component="fieldset" disabled={managed}>
       <FormLabel id={id} component="legend">
         {label}
       </FormLabel>
@@ -92,6 +102,7 @@ function ChoiceGroup<T extends string | number>({
           <FormControlLabel key={choice} value={String(choice)} control={<Radio />} label={labels[choice]} />
         ))}
       </RadioGroup>
+      {managed && <FormHelperText id={`${id}-managed`}>{MANAGED}</FormHelperText>}
     </FormControl>
   );
 }
@@ -117,6 +128,8 @@ export function OptionsScreen() {
   const options = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const update = (change: Partial<KioskOptions>) => controller.update(change);
   const lacksKoreanVoice = useLacksKoreanVoice();
+  const managedId = (option: keyof KioskOptions) =>
+    controller.isManaged(option) ? `${option}-managed` : undefined;
   // A change that does not reach the file is kept in memory and tried again, but staff must know.
   useEffect(
     () =>
@@ -146,9 +159,15 @@ export function OptionsScreen() {
               label="안내 음성"
               checked={options.voice}
               onChange={(voice) => update({ voice })}
+              managedId={managedId('voice')}
               note={lacksKoreanVoice ? { id: 'no-korean-voice', text: NO_KOREAN_VOICE } : undefined}
             />
-            <SwitchRow label="효과음" checked={options.chimes} onChange={(chimes) => update({ chimes })} />
+            <SwitchRow
+              label="효과음"
+              checked={options.chimes}
+              onChange={(chimes) => update({ chimes })}
+              managedId={managedId('chimes')}
+            />
             <ChoiceGroup
               id="auto-close-label"
               label="결과 카드 자동 닫기"
@@ -156,6 +175,7 @@ export function OptionsScreen() {
               labels={AUTO_CLOSE_LABELS}
               value={options.autoCloseSeconds}
               onChange={(autoCloseSeconds) => update({ autoCloseSeconds })}
+              managed={controller.isManaged('autoCloseSeconds')}
             />
             <ChoiceGroup
               id="enter-key-label"
@@ -164,6 +184,7 @@ export function OptionsScreen() {
               labels={ENTER_KEY_LABELS}
               value={options.enterKey}
               onChange={(enterKey) => update({ enterKey })}
+              managed={controller.isManaged('enterKey')}
             />
             <ChoiceGroup
               id="texts-label"
@@ -172,16 +193,19 @@ export function OptionsScreen() {
               labels={TEXTS_LABELS}
               value={options.texts}
               onChange={(texts) => update({ texts })}
+              managed={controller.isManaged('texts')}
             />
             <SwitchRow
               label="큰 글씨 카드"
               checked={options.largeCards}
               onChange={(largeCards) => update({ largeCards })}
+              managedId={managedId('largeCards')}
             />
             <SwitchRow
               label="높은 대비"
               checked={options.strongContrast}
               onChange={(strongContrast) => update({ strongContrast })}
+              managedId={managedId('strongContrast')}
             />
           </Stack>
         </div>

@@ -35,8 +35,8 @@ const TIMEOUTS: Record<LimitPhase, { kind: RequestFailureKind; limitMs: number; 
   },
 };
 
-// A client that times some phases itself may still let an exchange hang (the device's times reads one by
-// one, not the upload, and reports nothing until the reply is whole): none outlives the three limits.
+// A client that times its phases itself reports nothing until the reply is whole: should it ever hang,
+// no exchange outlives the three limits.
 const EXCHANGE_DEADLINE_MS = LIMITS.connectMs + LIMITS.sendMs + LIMITS.receiveMs;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';

@@ -6,6 +6,7 @@ import {
   DEFAULT_KIOSK_OPTIONS,
   KIOSK_OPTIONS_KEY,
   kioskOptionsFrom,
+  managedKioskOptionsFrom,
   readKioskOptions,
   writeKioskOptions,
 } from './kiosk_options';
@@ -82,5 +83,25 @@ describe('kiosk options', () => {
     const store = await disk.open();
     expect(readKioskOptions(store)).toEqual({ ...DEFAULT_KIOSK_OPTIONS, voice: true });
     expect(store.read('myModel')).toEqual({ campus_seq: 1 });
+  });
+});
+
+describe('managed kiosk options', () => {
+  it.each<[string, Record<string, unknown>, object]>([
+    ['nothing set', {}, {}],
+    [
+      'every option, choices as their text',
+      { voice: false, chimes: true, autoCloseSeconds: '10', enterKey: 'arrival' },
+      { voice: false, chimes: true, autoCloseSeconds: 10, enterKey: 'arrival' },
+    ],
+    ['a number of seconds as a number', { autoCloseSeconds: 3 }, { autoCloseSeconds: 3 }],
+    [
+      'values that are none of the choices, which manage nothing',
+      { voice: 'true', chimes: 1, autoCloseSeconds: '7', enterKey: 'north', other: true },
+      {},
+    ],
+    ['seconds that only look like a choice', { autoCloseSeconds: ' 5' }, {}],
+  ])('takes %s', (_, values, managed) => {
+    expect(managedKioskOptionsFrom(values)).toEqual(managed);
   });
 });

@@ -77,3 +77,21 @@ export function writeKioskOptions(store: LocalStore, options: KioskOptions): Pro
     strongContrast,
   });
 }
+
+/**
+ * The options an EMM set for the kiosk (keys as in android/app/src/main/res/xml/app_restrictions.xml): each
+ * one that is one of its choices, and none other. A choice arrives as its text ("5"), a switch as a boolean.
+ */
+export function managedKioskOptionsFrom(values: Readonly<Record<string, unknown>>): Partial<KioskOptions> {
+  const managed: { -readonly [K in keyof KioskOptions]?: KioskOptions[K] } = {};
+  for (const key of ['voice', 'chimes'] as const) {
+    if (typeof values[key] === 'boolean') managed[key] = values[key];
+  }
+  const seconds = values['autoCloseSeconds'];
+  const closeAfter = AUTO_CLOSE_CHOICES.find((choice) => String(choice) === String(seconds));
+  if ((typeof seconds === 'string' || typeof seconds === 'number') && closeAfter !== undefined)
+    managed.autoCloseSeconds = closeAfter;
+  const enterKey = ENTER_KEY_CHOICES.find((choice) => choice === values['enterKey']);
+  if (enterKey !== undefined) managed.enterKey = enterKey;
+  return managed;
+}

@@ -18,6 +18,9 @@ declare global {
 }
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 installConsoleGuard();
+// The app's diagnostic lines belong to the device's log, not to the test report; a test that reads them
+// spies on console.log, which still sees every line.
+console.log = () => {};
 
 // jsdom draws no frames; it runs their callbacks on a timer. Each stands for the browser's frame, in which
 // React renders what the frame's animation steps changed: one act(...) scope per frame (while the testing
@@ -69,7 +72,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
             permission: 'deviceOwner',
             mode: request === 'start' ? 'locked' : 'none',
           }));
-        return { start: answer('start'), stop: answer('stop') };
+        return { start: answer('start'), stop: answer('stop'), alive: async () => {} };
       }
       return core.registerPlugin(name, implementations);
     }) as typeof core.registerPlugin,

@@ -1,9 +1,15 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { fromBase64 } from '../base64';
+import { NativeHttp } from './native_http';
 
 export interface PageResponse {
   readonly status: number;
   readonly text: string;
 }
+
+const PAGE_LIMIT_MS = 10000;
+// A store listing page with its scripts inlined runs to a few megabytes.
+const MAX_PAGE_BYTES = 16 * 1024 * 1024;
 
 /**
  * A plain GET of a web page as text. On the device the native client reads it, which no cross-origin
@@ -11,8 +17,18 @@ export interface PageResponse {
  */
 export async function fetchPage(url: string): Promise<PageResponse> {
   if (Capacitor.isNativePlatform()) {
-    const response = await CapacitorHttp.get({ url, responseType: 'text' });
-    return { status: response.status, text: typeof response.data === 'string' ? response.data : '' };
+    const reply = await NativeHttp.request({
+      id: crypto.randomUUID(),
+      url,
+      method: 'GET',
+      headers: {},
+      followRedirects: true,
+      connectMs: PAGE_LIMIT_MS,
+      sendMs: PAGE_LIMIT_MS,
+      receiveMs: PAGE_LIMIT_MS,
+      maxBytes: MAX_PAGE_BYTES,
+    });
+    return { status: reply.status, text: new TextDecoder().decode(fromBase64(reply.body)) };
   }
   const response = await fetch(url);
   return { status: response.status, text: await response.text() };

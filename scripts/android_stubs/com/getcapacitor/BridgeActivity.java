@@ -7,5 +7,8 @@ public class BridgeActivity extends AppCompatActivity {
     protected Bridge bridge;
 
     protected native void onCreate(Bundle savedInstanceState);
+    public native void onResume();
+    public native void onPause();
+    public native void onDestroy();
     public native void registerPlugin(Class<? extends Plugin> plugin);
 }

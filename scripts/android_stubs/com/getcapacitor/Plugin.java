@@ -7,4 +7,7 @@ public class Plugin {
     public native Context getContext();
     public native AppCompatActivity getActivity();
     public native Bridge getBridge();
+    public void load() {}
+    protected void handleOnDestroy() {}
+    protected native void notifyListeners(String eventName, JSObject data);
 }

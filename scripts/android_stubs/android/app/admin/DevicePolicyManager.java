@@ -12,4 +12,9 @@ public class DevicePolicyManager {
     public native void setLockTaskFeatures(ComponentName admin, int flags);
     public native void addPersistentPreferredActivity(ComponentName admin, IntentFilter filter, ComponentName activity);
     public native void clearPackagePersistentPreferredActivities(ComponentName admin, String packageName);
+    public native void setGlobalSetting(ComponentName admin, String setting, String value);
+    public native boolean setKeyguardDisabled(ComponentName admin, boolean disabled);
+    public native boolean setStatusBarDisabled(ComponentName admin, boolean disabled);
+    public native void addUserRestriction(ComponentName admin, String key);
+    public native void setSystemUpdatePolicy(ComponentName admin, SystemUpdatePolicy policy);
 }

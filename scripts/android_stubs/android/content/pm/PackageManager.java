@@ -4,6 +4,7 @@ import android.content.ComponentName;
 
 public abstract class PackageManager {
     public static final int COMPONENT_ENABLED_STATE_ENABLED = 1;
+    public static final int COMPONENT_ENABLED_STATE_DISABLED = 2;
     public static final int DONT_KILL_APP = 0x00000001;
 
     public abstract int getComponentEnabledSetting(ComponentName componentName);

@@ -8,17 +8,31 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.io.IOException;
 import java.nio.charset.CharacterCodingException;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
 
 /**
  * The local store's files, in app-private storage: the same folder as Capacitor Filesystem's Directory.Data
- * (getFilesDir()), so the files earlier versions wrote are found. Capacitor runs plugin calls one at a time,
- * so two replaces of one file never overlap.
+ * (getFilesDir()), so the files earlier versions wrote are found. The file jobs run one at a time, in the
+ * order they were asked for, on a thread of their own: a slow flash write holds up no other plugin's call
+ * (key clicks, speech) on Capacitor's one plugin thread, and two replaces of one file never overlap.
  */
 @CapacitorPlugin(name = "AppFiles")
 public class AppFilesPlugin extends Plugin {
 
+    private final ExecutorService jobs = Executors.newSingleThreadExecutor();
+
     @PluginMethod
     public void read(PluginCall call) {
+        jobs.execute(() -> readNow(call));
+    }
+
+    @PluginMethod
+    public void write(PluginCall call) {
+        jobs.execute(() -> writeNow(call));
+    }
+
+    private void readNow(PluginCall call) {
         String name = call.getString("name");
         if (!AppFiles.isPlainName(name)) {
             call.reject("not a plain file name: " + name, "BAD_NAME");
@@ -38,8 +52,7 @@ public class AppFilesPlugin extends Plugin {
         }
     }
 
-    @PluginMethod
-    public void write(PluginCall call) {
+    private void writeNow(PluginCall call) {
         String name = call.getString("name");
         String text = call.getString("text");
         if (!AppFiles.isPlainName(name)) {

@@ -9,15 +9,15 @@ import com.getcapacitor.BridgeWebViewClient;
 
 /**
  * When the WebView's renderer dies (a crash, or the system reclaiming memory), the kiosk starts over at the
- * splash screen instead of closing: nobody is at hand to reopen it.
+ * splash screen instead of closing: nobody is at hand to reopen it. MainActivity decides when.
  */
 class RendererRecoveryClient extends BridgeWebViewClient {
 
-    private final Bridge bridge;
+    private final MainActivity activity;
 
-    RendererRecoveryClient(Bridge bridge) {
+    RendererRecoveryClient(Bridge bridge, MainActivity activity) {
         super(bridge);
-        this.bridge = bridge;
+        this.activity = activity;
     }
 
     @Override
@@ -29,7 +29,7 @@ class RendererRecoveryClient extends BridgeWebViewClient {
             group.removeView(view);
         }
         view.destroy();
-        bridge.getActivity().recreate();
+        activity.rendererGone();
         return true;
     }
 }

@@ -1,0 +1,179 @@
+package kr.academykiosk.checkin;
+
+import android.app.Activity;
+import android.app.ActivityManager;
+import android.app.admin.DevicePolicyManager;
+import android.app.admin.SystemUpdatePolicy;
+import android.content.ComponentName;
+import android.content.Context;
+import android.content.Intent;
+import android.content.IntentFilter;
+import android.content.SharedPreferences;
+import android.content.pm.PackageManager;
+import android.os.BatteryManager;
+import android.os.Build;
+import android.os.UserManager;
+import android.provider.Settings;
+import android.util.Base64;
+import java.nio.charset.StandardCharsets;
+import java.security.MessageDigest;
+import java.security.NoSuchAlgorithmException;
+import java.security.SecureRandom;
+
+/**
+ * The kiosk lock, kept natively so that it holds from the first frame after a reboot, before the web app
+ * has loaded (or if it never does): armed by the kiosk screen's start, disarmed by the staff sign-out.
+ * Where the device allows nothing (an ordinary install) it does nothing.
+ */
+final class KioskLock {
+
+    // "UPDATE NOW" opens the store's listing, which must be allowed to come up inside the locked task.
+    private static final String STORE_PACKAGE = "com.android.vending";
+    // The manifest's home-screen alias of MainActivity, disabled until the app is the device owner.
+    static final String HOME_ALIAS = "kr.academykiosk.checkin.KioskHome";
+    private static final String PREFERENCES = "kiosk_lock";
+    private static final String ARMED = "armed";
+    private static final String CODE_SALT = "code_salt";
+    private static final String CODE_HASH = "code_hash";
+    // Updates install at night, when no student is at the door: 02:00 to 04:00, in minutes of the day.
+    private static final int UPDATE_WINDOW_START = 2 * 60;
+    private static final int UPDATE_WINDOW_END = 4 * 60;
+    private static final int PLUGGED_ANY =
+        BatteryManager.BATTERY_PLUGGED_AC | BatteryManager.BATTERY_PLUGGED_USB | BatteryManager.BATTERY_PLUGGED_WIRELESS;
+
+    private KioskLock() {}
+
+    static String permission(Context context) {
+        DevicePolicyManager policy = context.getSystemService(DevicePolicyManager.class);
+        String self = context.getPackageName();
+        if (policy.isDeviceOwnerApp(self)) {
+            return "deviceOwner";
+        }
+        return policy.isLockTaskPermitted(self) ? "permitted" : "none";
+    }
+
+    static int mode(Context context) {
+        return context.getSystemService(ActivityManager.class).getLockTaskModeState();
+    }
+
+    static boolean isArmed(Context context) {
+        return preferences(context).getBoolean(ARMED, false);
+    }
+
+    /**
+     * Arms the lock and locks now. The management code is kept as a salted hash, for the native screen's way
+     * out when the web app is stuck; null keeps the one kept before.
+     */
+    static void arm(Activity activity, String managementCode) {
+        SharedPreferences.Editor editor = preferences(activity).edit().putBoolean(ARMED, true);
+        if (managementCode != null) {
+            byte[] salt = new byte[16];
+            new SecureRandom().nextBytes(salt);
+            editor.putString(CODE_SALT, Base64.encodeToString(salt, Base64.NO_WRAP));
+            editor.putString(CODE_HASH, Base64.encodeToString(hash(salt, managementCode), Base64.NO_WRAP));
+        }
+        // Written before the lock, so that a reboot right after finds it.
+        editor.commit();
+        String permission = permission(activity);
+        if (permission.equals("deviceOwner")) {
+            becomeKiosk(activity);
+        }
+        if (!permission.equals("none")) {
+            activity.startLockTask();
+        }
+    }
+
+    /** Disarms the lock and lets the device go, with its home screen and status bar back. */
+    static void disarm(Activity activity) {
+        preferences(activity).edit().putBoolean(ARMED, false).commit();
+        if (mode(activity) != ActivityManager.LOCK_TASK_MODE_NONE) {
+            activity.stopLockTask();
+        }
+        if (permission(activity).equals("deviceOwner")) {
+            releaseKiosk(activity);
+        }
+    }
+
+    /** Locks again when armed and not locked: after a reboot, or whenever the activity comes back. */
+    static void relock(Activity activity) {
+        if (isArmed(activity) && mode(activity) == ActivityManager.LOCK_TASK_MODE_NONE && !permission(activity).equals("none")) {
+            activity.startLockTask();
+        }
+    }
+
+    /** Whether the code is the management code the kiosk screen armed the lock with. */
+    static boolean isManagementCode(Context context, String code) {
+        SharedPreferences preferences = preferences(context);
+        String salt = preferences.getString(CODE_SALT, null);
+        String expected = preferences.getString(CODE_HASH, null);
+        if (salt == null || expected == null) {
+            return false;
+        }
+        return MessageDigest.isEqual(hash(Base64.decode(salt, Base64.DEFAULT), code), Base64.decode(expected, Base64.DEFAULT));
+    }
+
+    private static byte[] hash(byte[] salt, String code) {
+        try {
+            MessageDigest digest = MessageDigest.getInstance("SHA-256");
+            digest.update(salt);
+            return digest.digest(code.getBytes(StandardCharsets.UTF_8));
+        } catch (NoSuchAlgorithmException e) {
+            throw new IllegalStateException("no SHA-256", e);
+        }
+    }
+
+    private static SharedPreferences preferences(Context context) {
+        return context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+    }
+
+    // Device owner only: which apps may run in the locked task, what of the system UI stays, the app as the
+    // home screen for good (so that it is in front again after a reboot), and a device that stays up.
+    private static void becomeKiosk(Context context) {
+        DevicePolicyManager policy = context.getSystemService(DevicePolicyManager.class);
+        ComponentName admin = new ComponentName(context, KioskAdminReceiver.class);
+        String self = context.getPackageName();
+        policy.setLockTaskPackages(admin, new String[] { self, STORE_PACKAGE });
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+            // Home, Recents, notifications, the status bar and the power menu all do nothing while locked.
+            policy.setLockTaskFeatures(admin, DevicePolicyManager.LOCK_TASK_FEATURE_NONE);
+            policy.addUserRestriction(admin, UserManager.DISALLOW_SYSTEM_ERROR_DIALOGS);
+        }
+        setHome(context, true);
+        policy.setGlobalSetting(admin, Settings.Global.STAY_ON_WHILE_PLUGGED_IN, String.valueOf(PLUGGED_ANY));
+        policy.setKeyguardDisabled(admin, true);
+        policy.setStatusBarDisabled(admin, true);
+        policy.addUserRestriction(admin, UserManager.DISALLOW_SAFE_BOOT);
+        policy.setSystemUpdatePolicy(admin, SystemUpdatePolicy.createWindowedInstallPolicy(UPDATE_WINDOW_START, UPDATE_WINDOW_END));
+    }
+
+    // What would keep staff from the device once signed out: the kiosk as the only home screen, a status bar
+    // that does nothing, the lock task allowlist. Screen-on, no keyguard, no safe boot and the update window
+    // trap nobody and stay.
+    private static void releaseKiosk(Context context) {
+        DevicePolicyManager policy = context.getSystemService(DevicePolicyManager.class);
+        ComponentName admin = new ComponentName(context, KioskAdminReceiver.class);
+        setHome(context, false);
+        policy.setStatusBarDisabled(admin, false);
+        policy.setLockTaskPackages(admin, new String[0]);
+    }
+
+    private static void setHome(Context context, boolean kiosk) {
+        DevicePolicyManager policy = context.getSystemService(DevicePolicyManager.class);
+        ComponentName admin = new ComponentName(context, KioskAdminReceiver.class);
+        String self = context.getPackageName();
+        ComponentName home = new ComponentName(self, HOME_ALIAS);
+        int state = kiosk ? PackageManager.COMPONENT_ENABLED_STATE_ENABLED : PackageManager.COMPONENT_ENABLED_STATE_DISABLED;
+        PackageManager packages = context.getPackageManager();
+        if (packages.getComponentEnabledSetting(home) != state) {
+            packages.setComponentEnabledSetting(home, state, PackageManager.DONT_KILL_APP);
+        }
+        // Cleared first, so that every start leaves one preference, not one more.
+        policy.clearPackagePersistentPreferredActivities(admin, self);
+        if (kiosk) {
+            IntentFilter filter = new IntentFilter(Intent.ACTION_MAIN);
+            filter.addCategory(Intent.CATEGORY_HOME);
+            filter.addCategory(Intent.CATEGORY_DEFAULT);
+            policy.addPersistentPreferredActivity(admin, filter, home);
+        }
+    }
+}
