@@ -56,6 +56,7 @@ async function shownOptions(page: Page) {
   };
 }
 
+// The looks stay as they are: their own suite chooses them.
 const STORED = {
   voice: true,
   chimes: true,
@@ -64,6 +65,9 @@ const STORED = {
   holdWhenOffline: true,
   holdMinutes: 30,
   keyButton: 'staffMenu',
+  texts: 'default',
+  largeCards: false,
+  strongContrast: false,
 };
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: '로그인' });

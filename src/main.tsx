@@ -6,7 +6,7 @@ import { AppProvider, useApp } from './app/app_context';
 import type { AppObjects } from './app/app_objects';
 import { createAppObjects } from './app/create_app';
 import { installUnhandledErrorLog } from './app/unhandled_errors';
-import { AppLocalizationDelegate } from './i18n/l10n';
+import { AppLocalizationDelegate, KOREAN } from './i18n/l10n';
 import { diagnostic, messageOf } from './diagnostics';
 import { reportAlive } from './device/lock_task';
 import { frameDrawn } from './ui/after_frame';
@@ -50,14 +50,17 @@ const localizationsDelegates = [
   cupertinoLocalizationsDelegate,
 ];
 const darkTheme = createTheme({ palette: { mode: 'dark' } });
+// Staff's choice of Korean texts stands above the device's language and a stored one.
+const KOREAN_ONLY = [KOREAN];
 
 // Only this first splash screen offers updates; the one after a sign-out stands alone.
 export const startScreen = () => <UpdatePrompt child={<SplashScreen />} />;
 
 /** The root: the app frame with the locale and theme the app controller holds. */
 export function MyApp() {
-  const { appController, navigator } = useApp();
+  const { appController, navigator, kioskOptions } = useApp();
   const settings = useSyncExternalStore(appController.subscribe, appController.getSnapshot);
+  const korean = useSyncExternalStore(kioskOptions.subscribe, kioskOptions.getSnapshot).texts === 'korean';
   return (
     <AppFrame
       // The page's title; the Android task shows the app's label either way.
@@ -65,9 +68,9 @@ export function MyApp() {
       theme={settings.theme}
       darkTheme={darkTheme}
       themeAnimationDuration={200}
-      locale={settings.locale}
+      locale={korean ? KOREAN : settings.locale}
       localizationsDelegates={localizationsDelegates}
-      supportedLocales={appLocalizationDelegate.supportedLocales}
+      supportedLocales={korean ? KOREAN_ONLY : appLocalizationDelegate.supportedLocales}
       navigator={navigator}
     />
   );

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { appUrl, demo, type PageOptions } from './browser';
+import { MANAGEMENT_CODE } from '../../src/test_support/test_settings';
+import { appUrl, demo, openApp, type PageOptions } from './browser';
+import { holdScreenCode } from './held_code';
 import { startKiosk, type KioskDriver } from './kiosk';
 import { openLoginScreen } from './login';
-import { MANAGEMENT_CODE } from '../../src/test_support/test_settings';
 
 /** One screen of the app as a user meets it: how to get there from a fresh profile. */
 export interface ScreenRow {
@@ -12,16 +13,19 @@ export interface ScreenRow {
   show(page: Page): Promise<void>;
   /** The picture of it in the README, when it has one. */
   screenshot?: string;
+  /** Drawn with strong contrast: no text on it is let off the contrast rule. */
+  strongContrast?: true;
 }
 
 const WIDE = { width: 1280, height: 800 };
 const NARROW = { width: 412, height: 915 };
+const UPRIGHT_TABLET = { width: 800, height: 1280 };
 
 const topDialogShown = (page: Page) =>
   page.locator('[data-route="modal"][data-route-phase="shown"]').last().waitFor();
 
-async function kioskWithLogo(page: Page): Promise<KioskDriver> {
-  const kiosk = await startKiosk(page, await demo.campusRecord('demo', 'kiosk-demo'));
+async function kioskWithLogo(page: Page, options?: Record<string, unknown>): Promise<KioskDriver> {
+  const kiosk = await startKiosk(page, await demo.campusRecord('demo', 'kiosk-demo'), options);
   await kiosk.part('logo').locator('[data-image="loaded"]').waitFor();
   return kiosk;
 }
@@ -70,12 +74,63 @@ async function staffPage(page: Page, button: RegExp, screen: string): Promise<vo
   await shownPage(page, screen);
 }
 
-async function kioskTyping(page: Page): Promise<void> {
-  const kiosk = await kioskWithLogo(page);
+async function kioskTyping(page: Page, options?: Record<string, unknown>): Promise<void> {
+  const kiosk = await kioskWithLogo(page, options);
   await kiosk.type('25');
 }
 
+const cardImageLoaded = (page: Page) =>
+  page.waitForFunction(() => {
+    const image = document.querySelector<HTMLImageElement>('[data-notice-card] img');
+    return image !== null && image.complete && image.naturalWidth > 0;
+  });
+
+async function resultCard(page: Page, options?: Record<string, unknown>): Promise<void> {
+  const kiosk = await kioskWithLogo(page, options);
+  await kiosk.type('2580');
+  await kiosk.arrive();
+  await kiosk.topCard();
+  await cardImageLoaded(page);
+}
+
+async function errorDialog(page: Page, options?: Record<string, unknown>): Promise<void> {
+  const kiosk = await kioskWithLogo(page, options);
+  await demo.fail('photo-number');
+  await kiosk.type('2580');
+  await kiosk.arrive();
+  await page.getByRole('dialog').waitFor();
+  await topDialogShown(page);
+}
+
 export const SCREENS: ScreenRow[] = [
+  {
+    name: 'the splash screen',
+    show: async (page) => {
+      await holdScreenCode(page, 'login_screen');
+      await openApp(page);
+      await page.getByRole('heading', { name: 'splash screen' }).waitFor();
+      await page.getByRole('progressbar').waitFor();
+    },
+    screenshot: 'splash.png',
+  },
+  {
+    name: 'the update offer over the login screen',
+    show: async (page) => {
+      // The demo's listing; the suites that show screens reset it after each.
+      await demo.setListing({});
+      await openApp(page);
+      await page.getByRole('heading', { name: '로그인' }).waitFor();
+      // The splash screen has gone from beneath the offer.
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll<HTMLElement>('[data-route]')]
+            .map((layer) => layer.dataset['route'])
+            .join() === 'page,modal',
+      );
+      await topDialogShown(page);
+    },
+    screenshot: 'update-offer.png',
+  },
   {
     name: 'the login screen',
     show: async (page) => {
@@ -109,18 +164,41 @@ export const SCREENS: ScreenRow[] = [
     },
   },
   {
-    name: 'a result card',
+    name: 'the kiosk screen, a tablet held upright',
+    viewport: UPRIGHT_TABLET,
+    show: kioskTyping,
+    screenshot: 'kiosk-upright.png',
+  },
+  {
+    name: 'the kiosk screen with strong contrast',
+    viewport: WIDE,
+    show: (page) => kioskTyping(page, { strongContrast: true }),
+    screenshot: 'kiosk-contrast.png',
+    strongContrast: true,
+  },
+  {
+    name: 'the kiosk screen with strong contrast, narrow',
+    viewport: NARROW,
+    show: (page) => kioskTyping(page, { strongContrast: true }),
+    strongContrast: true,
+  },
+  { name: 'a result card', show: (page) => resultCard(page), screenshot: 'card.png' },
+  {
+    name: 'a large card',
+    viewport: WIDE,
+    show: (page) => resultCard(page, { largeCards: true }),
+    screenshot: 'card-large.png',
+  },
+  {
+    name: 'the wrong-code card',
     show: async (page) => {
       const kiosk = await kioskWithLogo(page);
-      await kiosk.type('2580');
-      await kiosk.arrive();
+      await kiosk.type(MANAGEMENT_CODE.slice(0, 9));
+      await kiosk.manage();
       await kiosk.topCard();
-      await page.waitForFunction(() => {
-        const photo = document.querySelector<HTMLImageElement>('[data-notice-card] img');
-        return photo !== null && photo.complete && photo.naturalWidth > 0;
-      });
+      await cardImageLoaded(page);
     },
-    screenshot: 'card.png',
+    screenshot: 'wrong-code.png',
   },
   {
     name: 'a card counting down',
@@ -134,17 +212,11 @@ export const SCREENS: ScreenRow[] = [
     },
     screenshot: 'card-countdown.png',
   },
+  { name: 'the error dialog', show: (page) => errorDialog(page), screenshot: 'error-dialog.png' },
   {
-    name: 'the error dialog',
-    show: async (page) => {
-      const kiosk = await kioskWithLogo(page);
-      await demo.fail('photo-number');
-      await kiosk.type('2580');
-      await kiosk.arrive();
-      await page.getByRole('dialog').waitFor();
-      await topDialogShown(page);
-    },
-    screenshot: 'error-dialog.png',
+    name: 'the error dialog in Korean',
+    show: (page) => errorDialog(page, { texts: 'korean' }),
+    screenshot: 'error-dialog-korean.png',
   },
   {
     name: 'a check-in held while the service cannot be reached',

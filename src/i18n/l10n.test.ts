@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeLocale, type Locale } from './locale';
+import { resolveLocale } from './localizations';
 
 // The catalog registry and the current locale name belong to the process: each test starts from a fresh
 // copy of the modules, as the app does at its start.
@@ -52,6 +53,14 @@ const PORTUGUESE = {
   loading: 'Carregando ...',
   splashScreen: 'tela de abertura',
 };
+const KOREAN = {
+  ok: '확인',
+  error: '오류',
+  id: '아이디',
+  password: '비밀번호',
+  loading: '불러오는 중...',
+  splashScreen: '출결 키오스크 시작',
+};
 const DEFAULTS = { ...ENGLISH, password: '비밀번호' };
 
 describe('S.load', () => {
@@ -71,7 +80,8 @@ describe('S.load', () => {
     ['a deprecated language', makeLocale('iw', 'IL'), 'he_IL', DEFAULTS],
     ['a deprecated language, empty country', makeLocale('mo', ''), 'ro', DEFAULTS],
     ['a deprecated region', makeLocale('en', 'BU'), 'en_MM', ENGLISH],
-    ['Korean (Korea), without a catalog', makeLocale('ko', 'KR'), 'ko_KR', DEFAULTS],
+    ['Korean (Korea)', makeLocale('ko', 'KR'), 'ko_KR', KOREAN],
+    ['Japanese (Japan), without a catalog', makeLocale('ja', 'JP'), 'ja_JP', DEFAULTS],
   ])('%s loads as %s', async (_, locale, name, texts) => {
     // Another catalog is registered first, so the defaults below come from a missing catalog.
     await app.S.load(makeLocale('ar', 'EG'));
@@ -105,8 +115,8 @@ describe('S.load', () => {
 describe('looking up a text', () => {
   it('gives the defaults until a catalog is initialized, also after a load that found none', async () => {
     expect(textsOf(new app.S())).toEqual(DEFAULTS);
-    expect(await app.initializeMessages('ko_KR')).toBe(false);
-    expect(textsOf(await app.S.load(makeLocale('ko', 'KR')))).toEqual(DEFAULTS);
+    expect(await app.initializeMessages('ja_JP')).toBe(false);
+    expect(textsOf(await app.S.load(makeLocale('ja', 'JP')))).toEqual(DEFAULTS);
   });
 
   it('reads "en_US" while no locale has been loaded', async () => {
@@ -131,6 +141,7 @@ describe('looking up a text', () => {
     ['ar_EG', ARABIC],
     ['ar', DEFAULTS],
     ['ko_KR', DEFAULTS],
+    ['ja_JP', DEFAULTS],
   ])('under the locale name %s', async (name, texts) => {
     for (const catalog of ['en', 'ar_EG', 'pt_BR']) await app.initializeMessages(catalog);
     app.setCurrentLocaleName(name);
@@ -147,7 +158,9 @@ describe('the catalog index', () => {
     ['ar_EG', true],
     ['ar', false],
     ['pt', false],
-    ['ko_KR', false],
+    ['ko_KR', true],
+    ['ko', false],
+    ['ja_JP', false],
   ])('initializing %s finds a catalog: %s', async (name, found) => {
     expect(await app.initializeMessages(name)).toBe(found);
   });
@@ -166,10 +179,15 @@ describe('AppLocalizationDelegate', () => {
     [makeLocale('ar', 'SA'), true],
     [makeLocale('pt', 'PT'), true],
     [makeLocale('pt', 'BR', 'Latn'), true],
-    [makeLocale('ko', 'KR'), false],
-    [makeLocale('ko', 'BR'), false],
+    [makeLocale('ko', 'KR'), true],
     [makeLocale('fr', 'EG'), false],
   ])('supports %j: %s', (locale, supported) => {
     expect(new app.AppLocalizationDelegate().isSupported(locale)).toBe(supported);
+  });
+
+  it('resolves a Korean device to English: Korean is only for staff who choose it', () => {
+    const delegate = new app.AppLocalizationDelegate();
+    expect(resolveLocale(makeLocale('ko', 'KR'), delegate.supportedLocales)).toEqual(makeLocale('en'));
+    expect(resolveLocale(makeLocale('ko', 'KR'), [app.KOREAN])).toEqual(makeLocale('ko', 'KR'));
   });
 });

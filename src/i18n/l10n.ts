@@ -47,6 +47,12 @@ export function useS(): S {
   return texts;
 }
 
+/**
+ * Korean, for a kiosk whose staff chose Korean texts. It is no supported locale of the device's: a Korean
+ * device resolves to the first supported locale, as it always has.
+ */
+export const KOREAN = makeLocale('ko', 'KR');
+
 export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   readonly type = S;
 
@@ -57,10 +63,10 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
     makeLocale('pt', 'BR'),
   ];
 
-  /** By language alone, whatever the country or script. */
+  /** By language alone, whatever the country or script; Korean too, when chosen. */
   isSupported(locale: Locale): boolean {
     const language = languageCodeOf(locale);
-    return this.supportedLocales.some((supported) => languageCodeOf(supported) === language);
+    return [...this.supportedLocales, KOREAN].some((supported) => languageCodeOf(supported) === language);
   }
 
   load(locale: Locale): Promise<S> {

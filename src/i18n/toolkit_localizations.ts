@@ -48,7 +48,7 @@ const ready =
     Promise.resolve(resources);
 
 // Fetched on first use: most kiosks never run in these languages.
-const otherThemeTexts = (language: 'ar' | 'pt') => () =>
+const otherThemeTexts = (language: 'ar' | 'ko' | 'pt') => () =>
   import('./material_theme_texts').then(
     ({ MATERIAL_THEME_TEXTS }) => new MaterialLocalizations(MATERIAL_THEME_TEXTS[language]),
   );
@@ -59,6 +59,7 @@ export const materialLocalizationsDelegate: LocalizationsDelegate<MaterialLocali
     new Map([
       ['en', ready(new MaterialLocalizations(enUS))],
       ['ar', otherThemeTexts('ar')],
+      ['ko', otherThemeTexts('ko')],
       ['pt', otherThemeTexts('pt')],
     ]),
   );
@@ -69,6 +70,7 @@ export const cupertinoLocalizationsDelegate: LocalizationsDelegate<CupertinoLoca
     new Map([
       ['en', ready(DEFAULT_CUPERTINO_LOCALIZATIONS)],
       ['ar', ready(new CupertinoLocalizations('جارٍ التحميل'))],
+      ['ko', ready(new CupertinoLocalizations('불러오는 중'))],
       ['pt', ready(new CupertinoLocalizations('Carregando'))],
     ]),
   );

@@ -72,6 +72,32 @@ describe('navigator', () => {
     await expect(dialog).resolves.toBeUndefined();
   });
 
+  it('keeps a dialog kept on top over the screen that replaces the ones beneath, and hands it the input', async () => {
+    const context = await startApp();
+    let plain!: Promise<unknown>;
+    let kept!: Promise<unknown>;
+    act(() => {
+      plain = showDialog(context.navigator, { builder: () => <p>plain</p> });
+      kept = showDialog(context.navigator, { builder: () => <p>kept</p>, keptOnTop: true });
+    });
+    await screen.findByText('kept');
+
+    act(() => void context.navigator.pushAndRemoveAll(new PageRoute(() => <p>next</p>)));
+    await waitFor(() => expect(drawnRoutes()).toBe(2));
+    await expect(plain).resolves.toBeUndefined();
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+    expect(layers.map((layer) => [layer.textContent, layer.hasAttribute('inert')])).toStrictEqual([
+      ['next', true],
+      ['kept', false],
+    ]);
+
+    act(() => context.navigator.pop('answered'));
+    await waitFor(() => expect(drawnRoutes()).toBe(1));
+    expect(document.querySelector('[data-route]')?.hasAttribute('inert')).toBe(false);
+    await expect(kept).resolves.toBe('answered');
+    expect(context.navigator.history).toHaveLength(1);
+  });
+
   it('keeps a guarded dialog against the back key and barrier taps, but not against a direct pop', async () => {
     const context = await startApp();
     act(() => void context.navigator.push(guardedDialog('guarded')));

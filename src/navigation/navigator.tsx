@@ -99,6 +99,8 @@ export interface ModalRouteOptions {
   transitionDuration: number;
   reverseTransitionDuration?: number;
   transitionBuilder?: TransitionBuilder;
+  /** Stays on top when the screens beneath it are replaced, until it is closed itself. */
+  keptOnTop?: boolean;
   /** Asked first about a tap on the barrier, where it fell; true when it took the tap. */
   onBarrierTap?: (at: { clientX: number; clientY: number }) => boolean;
 }
@@ -110,6 +112,7 @@ export class ModalRoute extends Route {
   readonly barrierColor: string;
   readonly barrierDismissible: boolean;
   readonly barrierLabel: string | undefined;
+  readonly keptOnTop: boolean;
   readonly onBarrierTap: ModalRouteOptions['onBarrierTap'];
   private readonly transitionBuilder: TransitionBuilder | undefined;
 
@@ -122,6 +125,7 @@ export class ModalRoute extends Route {
     this.transitionDuration = options.transitionDuration;
     this.reverseTransitionDuration = options.reverseTransitionDuration ?? options.transitionDuration;
     this.transitionBuilder = options.transitionBuilder;
+    this.keptOnTop = options.keptOnTop ?? false;
   }
 
   buildTransitions(animation: number, secondary: number, child: ReactNode): ReactNode {
@@ -164,14 +168,19 @@ export class Navigator {
     return route.popped;
   }
 
-  /** Pushes `route` and removes every earlier route, so it is the only one. */
+  /**
+   * Pushes `route` and removes every earlier route, so it is the only one; a dialog kept on top stays
+   * over it.
+   */
   pushAndRemoveAll(route: Route): Promise<unknown> {
-    const earlier = this.entries.filter((entry) => entry.state === 'active');
+    const active = this.entries.filter((entry) => entry.state === 'active');
+    const kept = active.filter((entry) => entry.route instanceof ModalRoute && entry.route.keptOnTop);
+    const earlier = active.filter((entry) => !kept.includes(entry));
     for (const entry of earlier) {
       entry.state = 'removing';
       entry.route.didComplete(undefined);
     }
-    const entry = this.add(route);
+    const entry = this.add(route, 0, kept[0]);
     // The earlier routes stay drawn beneath until the new one has fully come in.
     void entry.animation.forward(() => this.drop(earlier));
     return route.popped;
@@ -213,7 +222,8 @@ export class Navigator {
     return this.history.length > 1;
   }
 
-  private add(route: Route, initialAnimation = 0): Entry {
+  /** Adds `route` on top, or just beneath `below`. */
+  private add(route: Route, initialAnimation = 0, below?: Entry): Entry {
     route.install(this);
     const entry: Entry = {
       key: this.nextKey++,
@@ -225,7 +235,8 @@ export class Navigator {
       ),
       state: 'active',
     };
-    this.entries = [...this.entries, entry];
+    const at = below === undefined ? this.entries.length : this.entries.indexOf(below);
+    this.entries = [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
     this.listeners.notify();
     return entry;
   }

@@ -15,11 +15,13 @@ import {
   ENTER_KEY_CHOICES,
   HOLD_MINUTES_CHOICES,
   KEY_BUTTON_CHOICES,
+  TEXTS_CHOICES,
   type AutoCloseSeconds,
   type EnterKeyAction,
   type HoldMinutes,
   type KeyButtonAction,
   type KioskOptions,
+  type TextsChoice,
 } from '../storage/kiosk_options';
 import { BackPage } from '../ui/back_page';
 import { CustomAlert } from '../ui/custom_alert';
@@ -28,6 +30,7 @@ const AUTO_CLOSE_LABELS: Record<AutoCloseSeconds, string> = { 0: '끄기', 3: '3
 const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arrival: '등원', departure: '하원' };
 const HOLD_MINUTES_LABELS: Record<HoldMinutes, string> = { 5: '5분', 10: '10분', 30: '30분' };
 const KEY_BUTTON_LABELS: Record<KeyButtonAction, string> = { signOut: '로그아웃', staffMenu: '관리 메뉴' };
+const TEXTS_LABELS: Record<TextsChoice, string> = { default: '기본', korean: '한국어' };
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
 const MANAGED = '관리자가 설정함';
 const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
@@ -196,6 +199,27 @@ export function OptionsScreen() {
           value={options.keyButton}
           onChange={(keyButton) => update({ keyButton })}
           managed={controller.isManaged('keyButton')}
+        />
+        <ChoiceGroup
+          id="texts-label"
+          label="안내 문구"
+          choices={TEXTS_CHOICES}
+          labels={TEXTS_LABELS}
+          value={options.texts}
+          onChange={(texts) => update({ texts })}
+          managed={controller.isManaged('texts')}
+        />
+        <SwitchRow
+          label="큰 글씨 카드"
+          checked={options.largeCards}
+          onChange={(largeCards) => update({ largeCards })}
+          managedId={managedId('largeCards')}
+        />
+        <SwitchRow
+          label="높은 대비"
+          checked={options.strongContrast}
+          onChange={(strongContrast) => update({ strongContrast })}
+          managedId={managedId('strongContrast')}
         />
       </Stack>
     </BackPage>

@@ -22,6 +22,9 @@ const CHOSEN = {
   holdWhenOffline: true,
   holdMinutes: 30,
   keyButton: 'staffMenu',
+  texts: 'korean',
+  largeCards: true,
+  strongContrast: true,
 } as const;
 
 describe('kiosk options', () => {
@@ -43,6 +46,15 @@ describe('kiosk options', () => {
       ...DEFAULT_KIOSK_OPTIONS,
       voice: true,
       enterKey: 'arrival',
+    });
+    expect(kioskOptionsFrom({ texts: 'ko', largeCards: 'yes', strongContrast: true })).toEqual({
+      ...DEFAULT_KIOSK_OPTIONS,
+      strongContrast: true,
+    });
+    expect(kioskOptionsFrom({ texts: 'korean', largeCards: true, strongContrast: 1 })).toEqual({
+      ...DEFAULT_KIOSK_OPTIONS,
+      texts: 'korean',
+      largeCards: true,
     });
     // Only the offered times: a time between them or none at all is no choice staff made.
     for (const autoCloseSeconds of [4, -3, 3.5, null, 1e9]) {

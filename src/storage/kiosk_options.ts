@@ -17,6 +17,9 @@ export type HoldMinutes = (typeof HOLD_MINUTES_CHOICES)[number];
 /** What the management key does with the management code typed: sign out, or open the staff menu. */
 export const KEY_BUTTON_CHOICES = ['signOut', 'staffMenu'] as const;
 export type KeyButtonAction = (typeof KEY_BUTTON_CHOICES)[number];
+/** The texts of dialogs and the toolkit: the device's language as resolved, or Korean whatever it is. */
+export const TEXTS_CHOICES = ['default', 'korean'] as const;
+export type TextsChoice = (typeof TEXTS_CHOICES)[number];
 
 /** What staff chose on the options page. */
 export interface KioskOptions {
@@ -28,6 +31,9 @@ export interface KioskOptions {
   readonly holdWhenOffline: boolean;
   readonly holdMinutes: HoldMinutes;
   readonly keyButton: KeyButtonAction;
+  readonly texts: TextsChoice;
+  readonly largeCards: boolean;
+  readonly strongContrast: boolean;
 }
 
 // Every default is the kiosk as it behaves without any options.
@@ -39,6 +45,9 @@ export const DEFAULT_KIOSK_OPTIONS: KioskOptions = {
   holdWhenOffline: false,
   holdMinutes: 10,
   keyButton: 'signOut',
+  texts: 'default',
+  largeCards: false,
+  strongContrast: false,
 };
 
 export { KIOSK_OPTIONS_KEY };
@@ -63,6 +72,10 @@ export function kioskOptionsFrom(stored: JsonValue | null): KioskOptions {
       typeof stored['holdWhenOffline'] === 'boolean' ? stored['holdWhenOffline'] : defaults.holdWhenOffline,
     holdMinutes: oneOf(HOLD_MINUTES_CHOICES, stored['holdMinutes'], defaults.holdMinutes),
     keyButton: oneOf(KEY_BUTTON_CHOICES, stored['keyButton'], defaults.keyButton),
+    texts: oneOf(TEXTS_CHOICES, stored['texts'], defaults.texts),
+    largeCards: typeof stored['largeCards'] === 'boolean' ? stored['largeCards'] : defaults.largeCards,
+    strongContrast:
+      typeof stored['strongContrast'] === 'boolean' ? stored['strongContrast'] : defaults.strongContrast,
   };
 }
 
@@ -71,7 +84,18 @@ export function readKioskOptions(store: LocalStore): KioskOptions {
 }
 
 export function writeKioskOptions(store: LocalStore, options: KioskOptions): Promise<void> {
-  const { voice, chimes, autoCloseSeconds, enterKey, holdWhenOffline, holdMinutes, keyButton } = options;
+  const {
+    voice,
+    chimes,
+    autoCloseSeconds,
+    enterKey,
+    holdWhenOffline,
+    holdMinutes,
+    keyButton,
+    texts,
+    largeCards,
+    strongContrast,
+  } = options;
   return store.write(KIOSK_OPTIONS_KEY, {
     voice,
     chimes,
@@ -80,6 +104,9 @@ export function writeKioskOptions(store: LocalStore, options: KioskOptions): Pro
     holdWhenOffline,
     holdMinutes,
     keyButton,
+    texts,
+    largeCards,
+    strongContrast,
   });
 }
 

@@ -12,6 +12,7 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   barrierLabel?: string;
+  keptOnTop?: boolean;
   onBarrierTap?: ModalRouteOptions['onBarrierTap'];
 }
 
@@ -23,6 +24,7 @@ export function showDialog(navigator: Navigator, options: DialogOptions): Promis
       barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
       barrierDismissible: options.barrierDismissible ?? true,
       barrierLabel: options.barrierLabel,
+      keptOnTop: options.keptOnTop,
       onBarrierTap: options.onBarrierTap,
       transitionDuration: 150,
       transitionBuilder: (animation, _secondary, child) => (

@@ -6,6 +6,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useLocale } from '../i18n/localizations';
 import { useRefusePop } from '../navigation/pop_guard';
+import { useDialogLabelId } from '../ui/dialog_label';
 import { fillMessage, updateTextsFor, type MessageValues } from './texts';
 
 export interface UpdateDialogProps extends MessageValues {
@@ -20,11 +21,12 @@ export interface UpdateDialogProps extends MessageValues {
 /** The update offer, in the language the app resolved. */
 export function UpdateDialog(props: UpdateDialogProps) {
   const texts = updateTextsFor(useLocale().languageCode);
+  const labelId = useDialogLabelId();
   // Only a button closes it: the back key is refused as well as a tap beside it.
   useRefusePop();
   return (
     <Paper elevation={24} sx={{ m: 4, maxWidth: 'min(560px, calc(100vw - 64px))' }} data-update-dialog="">
-      <DialogTitle>{texts.title}</DialogTitle>
+      <DialogTitle id={labelId}>{texts.title}</DialogTitle>
       <DialogContent sx={{ maxHeight: 400, overflowY: 'auto' }}>
         <Typography>{fillMessage(texts.message, props)}</Typography>
         <Typography sx={{ mt: '15px' }}>{texts.question}</Typography>

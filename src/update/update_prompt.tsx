@@ -129,6 +129,8 @@ class UpdateOffer {
 
     void showDialog(this.navigator, {
       barrierDismissible: false,
+      // The splash screen gives way to the next screen a second after start: the offer waits for an answer.
+      keptOnTop: true,
       builder: () => (
         <ClosedFromOnTop>
           {(close) => (

@@ -2,6 +2,7 @@
 import { initializeInternalMessageLookup, verifiedLocale, type MessageLookup } from '../message_lookup';
 import { messages as messagesArEg } from './messages_ar_EG';
 import { messages as messagesEn } from './messages_en';
+import { messages as messagesKoKr } from './messages_ko_KR';
 import { messages as messagesPtBr } from './messages_pt_BR';
 
 // Every catalog is part of the app, so each loads at once.
@@ -9,6 +10,7 @@ const loadNow = () => Promise.resolve();
 const libraryLoaders: ReadonlyMap<string, () => Promise<void>> = new Map([
   ['ar_EG', loadNow],
   ['en', loadNow],
+  ['ko_KR', loadNow],
   ['pt_BR', loadNow],
 ]);
 
@@ -19,6 +21,8 @@ export function findExact(localeName: string): MessageLookup | null {
       return messagesArEg;
     case 'en':
       return messagesEn;
+    case 'ko_KR':
+      return messagesKoKr;
     case 'pt_BR':
       return messagesPtBr;
     default:

@@ -175,10 +175,41 @@ describe('the keypad', () => {
   });
 
   it.each([
-    { width: 600, layout: 'narrow', orientation: 'portrait-primary', cell: [198, 104] },
-    { width: 600.1, layout: 'wide', orientation: 'sensorLandscape', cell: [96.016, 128] },
-  ])('is $layout at a width of $width', async ({ width, layout, orientation, cell }) => {
-    setWindowSize(width, 800);
+    {
+      width: 600,
+      height: 800,
+      layout: 'narrow',
+      orientation: 'portrait-primary',
+      cell: [198, 104],
+      name: false,
+    },
+    {
+      width: 600.1,
+      height: 600,
+      layout: 'wide',
+      orientation: 'sensorLandscape',
+      cell: [96.016, 96],
+      name: true,
+    },
+    // A tablet held upright: one column, with the campus name.
+    {
+      width: 800,
+      height: 1280,
+      layout: 'narrow',
+      orientation: 'portrait-primary',
+      cell: [264, 166.4],
+      name: true,
+    },
+    {
+      width: 1280,
+      height: 800,
+      layout: 'wide',
+      orientation: 'sensorLandscape',
+      cell: [204.8, 128],
+      name: true,
+    },
+  ])('is $layout at $width x $height', async ({ width, height, layout, orientation, cell, name }) => {
+    setWindowSize(width, height);
     const { kiosk } = await showKiosk();
     expect(kiosk.layout()).toBe(layout);
     expect(deviceCalls).toContainEqual({ kind: 'orientation', orientation });
@@ -191,7 +222,7 @@ describe('the keypad', () => {
       expect.closeTo(cell[0]!, 3),
       expect.closeTo(cell[1]!, 3),
     ]);
-    expect(screen.queryByText('대치 본원') !== null).toBe(layout === 'wide');
+    expect(screen.queryByText('대치 본원') !== null).toBe(name);
   });
 
   it('shows the error icon for an empty logo address', async () => {

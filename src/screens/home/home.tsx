@@ -104,9 +104,9 @@ function useHomeActions(entry: EntryStore, keyParts: RefObject<(HTMLElement | nu
       return true;
     };
     const view: KioskView = {
-      showNotice: (notice) => showNoticeCard(navigator, notice),
+      showNotice: (notice) => showNoticeCard(navigator, notice, kioskOptions.options.largeCards),
       showCheckInCard: (notice) => {
-        const card = showNoticeCard(navigator, notice, pressBeneath);
+        const card = showNoticeCard(navigator, notice, kioskOptions.options.largeCards, pressBeneath);
         checkInCards.add(card);
         void card.popped.then(() => checkInCards.delete(card));
       },
@@ -171,18 +171,27 @@ function useHomeActions(entry: EntryStore, keyParts: RefObject<(HTMLElement | nu
   return actions;
 }
 
+// White on the Material green and amber as they are, or colours that keep 4.5:1 for strong contrast.
+const FOOTER_COLOURS = {
+  standard: { arrival: green[500], departure: amber[500], departureText: undefined },
+  strong: { arrival: green[800], departure: amber[500], departureText: '#000000' },
+};
+
 function Footer({
   size,
   wide,
+  strongContrast,
   onKey,
   ref,
 }: {
   size: LogicalSize;
   wide: boolean;
+  strongContrast: boolean;
   onKey: (name: KeyName) => void;
   ref: Ref<HTMLDivElement>;
 }) {
   const keyWidth = wide ? size.width / 4 : size.width / 2.1;
+  const colours = FOOTER_COLOURS[strongContrast ? 'strong' : 'standard'];
   return (
     <div
       ref={ref}
@@ -190,16 +199,24 @@ function Footer({
       style={{ display: 'flex', flex: 'none', justifyContent: wide ? 'flex-start' : 'space-evenly' }}
     >
       {wide && <div style={{ width: size.width / 2.1, height: 80, flex: 'none' }} />}
-      <FooterKey name="arrival" width={keyWidth} label="등원" colour={green[500]} onKey={onKey} />
-      <FooterKey name="departure" width={keyWidth} label="하원" colour={amber[500]} onKey={onKey} />
+      <FooterKey name="arrival" width={keyWidth} label="등원" colour={colours.arrival} onKey={onKey} />
+      <FooterKey
+        name="departure"
+        width={keyWidth}
+        label="하원"
+        colour={colours.departure}
+        textColour={colours.departureText}
+        onKey={onKey}
+      />
     </div>
   );
 }
 
 /** The kiosk screen: logo, clock, the masked entry, the keypad and the arrival and departure keys. */
 export function Home() {
-  const { homeController, heldQueue } = useApp();
+  const { homeController, heldQueue, kioskOptions } = useApp();
   const campus = useSyncExternalStore(homeController.subscribe, homeController.getSnapshot);
+  const { strongContrast } = useSyncExternalStore(kioskOptions.subscribe, kioskOptions.getSnapshot);
   const size = useMedia();
   const [entry] = useState(() => new EntryStore());
   // The keypad and the footer, where a tap under a check-in card finds its key.
@@ -226,7 +243,12 @@ export function Home() {
       <Scaffold
         background="#ffffff"
         body={
-          <div data-screen="home" data-layout={wide ? 'wide' : 'narrow'} style={SAFE_BODY}>
+          <div
+            data-screen="home"
+            data-layout={wide ? 'wide' : 'narrow'}
+            data-contrast={strongContrast ? 'strong' : undefined}
+            style={SAFE_BODY}
+          >
             <Layout
               size={size}
               logoUrl={campus.logoUrl}
@@ -238,7 +260,15 @@ export function Home() {
             <HeldIndicator />
           </div>
         }
-        footer={<Footer ref={footerRef} size={size} wide={wide} onKey={actions.pressKey} />}
+        footer={
+          <Footer
+            ref={footerRef}
+            size={size}
+            wide={wide}
+            strongContrast={strongContrast}
+            onKey={actions.pressKey}
+          />
+        }
       />
     </>
   );

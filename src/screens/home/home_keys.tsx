@@ -15,8 +15,12 @@ export interface LogicalSize {
 /** The wide (tablet) layout starts above this width; exactly this width is still narrow. */
 export const WIDE_LAYOUT_MIN_WIDTH = 600.0;
 
+/** A screen wider than a phone: the narrow layout has room for the campus name there. */
+export const isTabletWidth = (size: LogicalSize) => size.width > WIDE_LAYOUT_MIN_WIDTH;
+
+// A tablet held upright gets the one column: the two columns squeezed into its width wrap the clock.
 export function isWideLayout(size: LogicalSize): boolean {
-  return size.width > WIDE_LAYOUT_MIN_WIDTH;
+  return isTabletWidth(size) && size.width >= size.height;
 }
 
 function keyCellSize(size: LogicalSize): { width: number; height: number } {
@@ -64,13 +68,21 @@ const KeyCell = styled.button`
   &:active::after {
     background: rgba(0, 0, 0, 0.45);
   }
+  /* With strong contrast, a key's edges stand out against the white screen. */
+  [data-contrast='strong'] & {
+    border-width: 2px;
+    border-color: ${grey[700]};
+  }
 `;
+
+/** The digits' size: the size of text the kiosk is read at. */
+export const KEY_LABEL_PX = 35;
 
 const DigitCell = styled(KeyCell)`
   border-width: 0.1px;
   background: transparent;
   color: #000000;
-  font-size: 35px;
+  font-size: ${KEY_LABEL_PX}px;
   font-weight: 700;
   /* Fixed text scale: the system's text size setting does not enlarge the digits. */
   text-size-adjust: none;
@@ -181,19 +193,22 @@ export const FooterKey = memo(function FooterKey({
   width,
   label,
   colour,
+  textColour,
   onKey,
 }: {
   name: 'arrival' | 'departure';
   width: number;
   label: string;
   colour: string;
+  /** White unless given. */
+  textColour?: string;
   onKey: (name: KeyName) => void;
 }) {
   return (
     <FooterCell
       type="button"
       data-key={name}
-      style={{ width, background: colour }}
+      style={{ width, background: colour, color: textColour }}
       onClick={() => onKey(name)}
     >
       {label}

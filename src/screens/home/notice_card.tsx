@@ -11,12 +11,16 @@ import { useNavigator, useRoute } from '../../navigation/navigation_context';
 import type { Navigator, Route, RouteHandle } from '../../navigation/navigator';
 import { useDialogLabelId } from '../../ui/dialog_label';
 import { showDialog } from '../../ui/dialogs';
+import { useMedia, type MediaData } from '../../ui/media_query';
 import { NetworkImage } from '../../ui/network_image';
 import { NO_PASSWORD_IMAGE } from '../assets';
+import { KEY_LABEL_PX } from './home_keys';
+
+const CARD_SIDE = 300;
 
 const CARD: CSSProperties = {
-  width: 300,
-  height: 300,
+  width: CARD_SIDE,
+  height: CARD_SIDE,
   // A window too small for the card shrinks it (the message scrolls) rather than put it under a bar.
   maxWidth: lessInsets('100vw', ['left', 'right']),
   maxHeight: lessInsets('100vh', ['top', 'bottom']),
@@ -28,7 +32,7 @@ const CARD: CSSProperties = {
   justifyContent: 'center',
 };
 
-const IMAGE_BOX: CSSProperties = { width: 115, height: 100, flex: 'none' };
+const IMAGE_BOX = { width: 115, height: 100 };
 
 const ASSET_IMAGE: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 
@@ -37,15 +41,19 @@ const MESSAGE: CSSProperties = {
   flex: '0 1 auto',
   minHeight: 0,
   overflowY: 'auto',
-  margin: '12px 16px',
-  fontSize: 16,
   color: 'rgba(0, 0, 0, 0.87)',
   textAlign: 'center',
   overflowWrap: 'anywhere',
 };
 
+const LARGE_CARD_SHARE = 0.6;
+
+/** How many times the standard card a card is drawn: a large one takes 60 % of the shorter side. */
+function cardScale(large: boolean, { width, height }: MediaData): number {
+  return large ? Math.max(1, (LARGE_CARD_SHARE * Math.min(width, height)) / CARD_SIDE) : 1;
+}
+
 const OK_LABEL = {
-  fontSize: 20,
   fontFamily: '"Exo 2", sans-serif',
   color: '#ffffff',
   // The card is yellow in either theme: its focus ring stays black.
@@ -76,16 +84,25 @@ function useAutoClose(seconds: number, navigator: Navigator, route: RouteHandle 
   return seconds > 0 ? left : null;
 }
 
-function NoticeCard({ notice }: { notice: Notice }) {
+function NoticeCard({ notice, large }: { notice: Notice; large: boolean }) {
   const navigator = useNavigator();
   const route = useRoute();
   const { image } = notice;
   const labelId = useDialogLabelId();
   const secondsLeft = useAutoClose(notice.autoCloseSeconds ?? 0, navigator, route);
+  const scale = cardScale(large, useMedia());
+  // On a large card the reply is read from as far as the keys are: never smaller than their digits.
+  const messagePx = large ? Math.max(KEY_LABEL_PX, 16 * scale) : 16;
   return (
-    <div data-notice-card="" style={CARD}>
+    <div
+      data-notice-card=""
+      style={{ ...CARD, width: CARD_SIDE * scale, height: CARD_SIDE * scale, borderRadius: 10 * scale }}
+    >
       {/* The image closes the card too, when the card on top may be closed. */}
-      <div style={IMAGE_BOX} onClick={() => void navigator.maybePop()}>
+      <div
+        style={{ width: IMAGE_BOX.width * scale, height: IMAGE_BOX.height * scale, flex: 'none' }}
+        onClick={() => void navigator.maybePop()}
+      >
         {image === 'noPassword' ? (
           <img src={NO_PASSWORD_IMAGE} alt="" draggable={false} style={ASSET_IMAGE} />
         ) : image === 'held' ? (
@@ -94,11 +111,16 @@ function NoticeCard({ notice }: { notice: Notice }) {
           <NetworkImage url={image.network} />
         )}
       </div>
-      <p id={labelId} style={MESSAGE}>
+      <p id={labelId} style={{ ...MESSAGE, margin: `${12 * scale}px ${16 * scale}px`, fontSize: messagePx }}>
         {notice.message}
       </p>
-      <div style={{ width: 200, flex: 'none' }}>
-        <Button variant="contained" fullWidth sx={OK_LABEL} onClick={() => navigator.pop()}>
+      <div style={{ width: 200 * scale, flex: 'none' }}>
+        <Button
+          variant="contained"
+          fullWidth
+          sx={{ ...OK_LABEL, fontSize: 20 * scale }}
+          onClick={() => navigator.pop()}
+        >
           {secondsLeft === null ? '확인' : `확인 ${secondsLeft}`}
         </Button>
       </div>
@@ -107,15 +129,16 @@ function NoticeCard({ notice }: { notice: Notice }) {
 }
 
 /**
- * Opens a notice card on top and gives its route at once; a tap outside closes it, unless `onBarrierTap`
- * takes the tap.
+ * Opens a notice card on top, `large` or standard, and gives its route at once; a tap outside closes it,
+ * unless `onBarrierTap` takes the tap.
  */
 export function showNoticeCard(
   navigator: Navigator,
   notice: Notice,
+  large: boolean,
   onBarrierTap?: (at: { clientX: number; clientY: number }) => boolean,
 ): Route {
-  void showDialog(navigator, { builder: () => <NoticeCard notice={notice} />, onBarrierTap });
+  void showDialog(navigator, { builder: () => <NoticeCard notice={notice} large={large} />, onBarrierTap });
   // Pushed on top, there and then.
   return navigator.history.at(-1)!;
 }
