@@ -39,7 +39,8 @@ async function domNodes(cdp) {
  */
 async function checkInsInPage({ from, count, numbers }) {
   // Run in the page, not by Node.
-  const { document, requestAnimationFrame } = /** @type {any} */ (globalThis);
+  const page = /** @type {any} */ (globalThis);
+  const { document, requestAnimationFrame } = page;
   const buttons = [...document.querySelectorAll('button')];
   /** @param {string} name */
   const key = (name) => {
@@ -47,13 +48,15 @@ async function checkInsInPage({ from, count, numbers }) {
     if (found === undefined) throw new Error(`no key ${name}`);
     return found;
   };
-  const closed = new WeakSet();
+  // Kept across batches, and only cards still taking input: a card of the batch before may still be fading
+  // out, and a script's click (unlike a tap) reaches its button and would pop the screen beneath.
+  const closed = (page.benchClosedCards ??= new WeakSet());
   const nextCard = () =>
     new Promise((resolve) => {
       const look = () => {
-        const ok = [...document.querySelectorAll('[data-notice-card] button')].find(
-          (button) => !closed.has(button),
-        );
+        const ok = [
+          ...document.querySelectorAll('[data-route="modal"]:not([inert]) [data-notice-card] button'),
+        ].find((button) => !closed.has(button));
         if (ok === undefined) requestAnimationFrame(look);
         else resolve(ok);
       };
