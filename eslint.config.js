@@ -4,14 +4,63 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const appImports = {
-  regex: String.raw`^(\.\./)+(screens|controllers|utils|update|storage)(/|$)`,
-  message:
-    'toolkit/, i18n/ and device/ import nothing from the app (screens, controllers, utils, update, storage).',
+// The doors between the rooms of src/: each room names what it may not import. Tests are exempt, as a
+// test may put a room's parts together with the app's.
+/** @param {...string} names */
+const rooms = (...names) => ({
+  regex: String.raw`^(\.\./)+(${names.join('|')})(/|$)`,
+  message: `This room imports nothing from ${names.map((name) => `${name}/`).join(', ')}.`,
+});
+const anyReact = {
+  regex: String.raw`^(react|react-dom|@mui/.*|@emotion/.*)(/|$)`,
+  message: 'This room knows no React and no UI: it is plain TypeScript, tested without a DOM.',
 };
-const toolkitImports = {
-  regex: String.raw`^(\.\./)+toolkit(/|$)`,
-  message: 'device/ imports nothing from toolkit/.',
+const uiLibraries = {
+  regex: String.raw`^(react-dom|@mui/(?!material/styles$).*|@emotion/.*)(/|$)`,
+  message: 'This room draws nothing: components come from ui/ and screens/.',
+};
+const doors = [
+  {
+    room: ['service', 'json'],
+    patterns: [anyReact, rooms('screens', 'ui', 'app', 'controllers', 'navigation', 'update', 'storage')],
+  },
+  {
+    room: ['storage'],
+    patterns: [anyReact, rooms('screens', 'ui', 'app', 'controllers', 'navigation', 'update')],
+  },
+  { room: ['controllers'], patterns: [uiLibraries, rooms('screens', 'ui', 'app', 'update')] },
+  {
+    room: ['navigation'],
+    patterns: [uiLibraries, rooms('screens', 'ui', 'app', 'controllers', 'update', 'storage', 'service')],
+  },
+  {
+    room: ['device'],
+    patterns: [
+      rooms(
+        'screens',
+        'ui',
+        'app',
+        'controllers',
+        'navigation',
+        'update',
+        'storage',
+        'service',
+        'json',
+        'listeners',
+      ),
+    ],
+  },
+  {
+    room: ['i18n'],
+    patterns: [rooms('screens', 'ui', 'app', 'controllers', 'navigation', 'update', 'storage', 'service')],
+  },
+  { room: ['ui'], patterns: [rooms('screens', 'app', 'update')] },
+];
+// A screen opens another through the screen table (navigation/screen_routes.ts, filled in by app/), never
+// by importing it.
+const otherScreen = {
+  regex: String.raw`^(\./(.*_screen|home/.*)|\.\./[a-z_]+_screen)$`,
+  message: 'A screen imports no other screen: open it through the screen table (useApp().routes).',
 };
 
 export default tseslint.config(
@@ -68,18 +117,18 @@ export default tseslint.config(
     ignores: ['src/diagnostics.ts', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: { 'no-console': 'error' },
   },
+  ...doors.map(
+    ({ room, patterns }) =>
+      /** @type {import('eslint').Linter.Config} */ ({
+        files: room.map((name) => `src/${name}/**`),
+        ignores: ['src/**/*.test.{ts,tsx}'],
+        rules: { 'no-restricted-imports': ['error', { patterns }] },
+      }),
+  ),
   {
-    // The rooms under the app know nothing of it, and the device ports nothing of the toolkit, so each can
-    // be tested and replaced alone.
-    files: ['src/toolkit/**', 'src/i18n/**'],
-    // A test may put a room's parts together with the app's.
+    files: ['src/screens/**'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [appImports] }] },
-  },
-  {
-    files: ['src/device/**'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [appImports, toolkitImports] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [otherScreen] }] },
   },
   {
     files: ['demo/**', 'scripts/**', 'e2e/**', '*.config.{js,ts}'],

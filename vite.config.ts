@@ -5,12 +5,17 @@ import capacitorConfig from './capacitor.config.ts';
 import { contentSecurityPolicy } from './src/content_security_policy.ts';
 import { readSettings, SettingError, type Settings } from './src/settings.ts';
 
-/** What a browser build reports as the installed app: the Capacitor app name and id, the package version. */
+/**
+ * What a browser build reports as the installed app: the Capacitor app name and id, the package version,
+ * and the build number the Android build derives from it (android/app/build.gradle).
+ */
 export function appInfoDefine(): Record<string, string> {
   const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
     version: string;
   };
-  const info = { name: capacitorConfig.appName, id: capacitorConfig.appId, version };
+  const [major = 0, minor = 0, patch = 0] = version.split('.').map((part) => Number.parseInt(part, 10));
+  const build = String(major * 10000 + minor * 100 + patch);
+  const info = { name: capacitorConfig.appName, id: capacitorConfig.appId, version, build };
   return { __KIOSK_APP_INFO__: JSON.stringify(info) };
 }
 

@@ -3,7 +3,7 @@
 // listing and the faults to play, read and set under /__demo/.
 import { HELD_IMAGE_PATH } from './faults.mjs';
 import { byMethod, readJson, sendJson, sendText } from './http_io.mjs';
-import { DEFAULT_LISTING, listingFrom } from './store.mjs';
+import { listingFrom } from './store.mjs';
 
 /**
  * @typedef {import('node:http').ServerResponse} Response
@@ -31,6 +31,7 @@ import { DEFAULT_LISTING, listingFrom } from './store.mjs';
  *
  * @typedef {object} DemoStore the stand-in store's listing, and the queries of its page when recorded
  * @property {StoreListing} listing
+ * @property {StoreListing} startListing what a reset lists again
  * @property {string[] | null} queries
  *
  */
@@ -84,7 +85,7 @@ export function controlRoute(records, store, faults) {
         sendJson(res, 200, store.listing);
       },
       DELETE: ({ res }) => {
-        store.listing = DEFAULT_LISTING;
+        store.listing = store.startListing;
         noContent(res);
       },
     },

@@ -34,6 +34,7 @@ import { DEFAULT_LISTING, listingPage } from './store.mjs';
  * @typedef {import('./control.mjs').ApiRecords} ApiRecords
  * @typedef {import('./control.mjs').RequestRecord} RequestRecord
  * @typedef {import('./control.mjs').DemoStore} DemoStore
+ * @typedef {import('./store.mjs').StoreListing} StoreListing
  * @typedef {import('./control.mjs').FaultSwitch} FaultSwitch
  *
  * @typedef {object} DemoServerOptions
@@ -44,6 +45,8 @@ import { DEFAULT_LISTING, listingPage } from './store.mjs';
  * @property {boolean} [control] adds the /__demo/ endpoints that tests use; loopback hosts only
  * @property {(line: string) => void} [log]
  * @property {() => Date} [now] the clock of the check-in memos
+ * @property {Partial<StoreListing>} [listing] the store's listing at start and after a reset, in place of
+ *   the demo's fields
  *
  * @typedef {object} DemoServer
  * @property {string} url "http://127.0.0.1:PORT/"
@@ -78,8 +81,9 @@ export async function startDemoServer(options = {}) {
   const operations = academyOperations({ fixture, log, now });
   /** @type {ApiRecords | null} */
   const records = control ? { requests: [], answers: 0, delaysMs: [], nextDelay: 0 } : null;
+  const startListing = { ...DEFAULT_LISTING, ...options.listing };
   /** @type {DemoStore} */
-  const store = { listing: DEFAULT_LISTING, queries: control ? [] : null };
+  const store = { listing: startListing, startListing, queries: control ? [] : null };
   const faults = control ? faultSwitch() : null;
 
   /** @param {Exchange} ex */

@@ -7,18 +7,20 @@ import { openLoginScreen } from './support/login';
 import { SCREENS } from './support/screens';
 
 // What the kiosk needs and a checker cannot know: the footer keys are white on the Material green and amber
-// they are specified in, and a kiosk is not zoomed.
-const ALLOWED = [
-  { rule: 'color-contrast', element: '[data-kiosk="footer"] > button' },
-  { rule: 'meta-viewport', element: 'meta[name="viewport"]' },
-];
+// they are specified in (unless strong contrast is chosen), and a kiosk is not zoomed.
+const FOOTER_CONTRAST = { rule: 'color-contrast', element: '[data-kiosk="footer"] > button' };
+const NOT_ZOOMED = { rule: 'meta-viewport', element: 'meta[name="viewport"]' };
 
 const session = browserSession();
 
-afterEach(() => demo.heal());
+afterEach(async () => {
+  await demo.heal();
+  await demo.resetListing();
+});
 
 /** Every violation axe finds, as "rule: element", less the allowed ones. */
-async function violations(page: Page): Promise<string[]> {
+async function violations(page: Page, strongContrast = false): Promise<string[]> {
+  const allowedRules = strongContrast ? [NOT_ZOOMED] : [FOOTER_CONTRAST, NOT_ZOOMED];
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const violation of violations) {
@@ -27,7 +29,10 @@ async function violations(page: Page): Promise<string[]> {
       const allowed = await page.evaluate(
         ({ selector, elements }) =>
           elements.some((element) => document.querySelector(selector)?.matches(element)),
-        { selector, elements: ALLOWED.filter((allow) => allow.rule === violation.id).map((a) => a.element) },
+        {
+          selector,
+          elements: allowedRules.filter((allow) => allow.rule === violation.id).map((a) => a.element),
+        },
       );
       if (!allowed) found.push(`${violation.id}: ${selector} (${node.failureSummary ?? violation.help})`);
     }
@@ -36,10 +41,10 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 describe('accessibility', () => {
-  it.each(SCREENS)('$name breaks no rule', async ({ viewport, show }) => {
+  it.each(SCREENS)('$name breaks no rule', async ({ viewport, show, strongContrast }) => {
     const { page } = await session.newPage(viewport === undefined ? {} : { viewport });
     await show(page);
-    expect(await violations(page)).toEqual([]);
+    expect(await violations(page, strongContrast)).toEqual([]);
   });
 
   it('titles the page with the app name', async () => {

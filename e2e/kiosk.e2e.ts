@@ -1,6 +1,6 @@
-import type { Locator } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { browserSession, demo } from './support/browser';
+import { box, size, style } from './support/boxes';
 import { signInThroughLoginScreen, startKiosk } from './support/kiosk';
 import { readContainer } from './support/store';
 import { MANAGEMENT_CODE } from '../src/test_support/test_settings';
@@ -16,24 +16,10 @@ beforeAll(async () => {
 
 beforeEach(() => demo.forgetRequests());
 
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('not on screen');
-  return found;
-}
-
-const size = async (locator: Locator) => {
-  const { width, height } = await box(locator);
-  return { width, height };
-};
-
 const near = (width: number, height: number) => ({
   width: expect.closeTo(width, 1),
   height: expect.closeTo(height, 1),
 });
-
-const style = (locator: Locator, property: string) =>
-  locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
 const CLOCK = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -95,6 +81,34 @@ describe('the kiosk screen', () => {
       expect(await box(kiosk.key(name))).toMatchObject({ y: H - 80, ...near(W / 2.1, 80) });
     }
   });
+
+  it.each([
+    [768, 1024, true],
+    [800, 1280, true],
+    [600, 960, false],
+  ])(
+    'lays out a tablet held upright at %i x %i in one column, its clock on one line',
+    async (W, H, named) => {
+      const { page } = await session.newPage({ viewport: { width: W, height: H } });
+      const kiosk = await startKiosk(page, daechi);
+      expect(await kiosk.layout()).toBe('narrow');
+      expect(await kiosk.part('campus-name').count()).toBe(named ? 1 : 0);
+      const clock = kiosk.part('clock');
+      const lines = await clock.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => rect.top)).size;
+      });
+      expect(lines).toBe(1);
+      const window = { width: W, height: H };
+      for (const name of ['1', '0', '지우기', '관리', '등원', '하원', 'campus-name', 'clock']) {
+        const part = name === 'campus-name' || name === 'clock' ? kiosk.part(name) : kiosk.key(name);
+        if ((await part.count()) === 0) continue;
+        const { x, y, width, height } = await box(part);
+        expect(x >= 0 && y >= 0 && x + width <= window.width && y + height <= window.height, name).toBe(true);
+      }
+    },
+  );
 
   it('ticks its clock every second, in the digits of the locale', async () => {
     const { page } = await session.newPage({ locale: 'ar-EG', viewport: { width: 1280, height: 800 } });
@@ -226,7 +240,7 @@ describe('the management key', () => {
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     await expect.poll(() => readContainer(page)).toBe('{}');
     expect(await demo.requests()).toEqual([]);
-    // The store lists a newer version, but this splash screen has no update prompt to ask it.
+    // This splash screen has no update prompt: the store is not asked.
     expect((await demo.storeQueries()).length).toBe(storeQueries);
   });
 

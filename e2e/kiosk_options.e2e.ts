@@ -28,6 +28,7 @@ function optionsPage(page: Page) {
   return {
     voice: page.getByRole('switch', { name: '안내 음성' }),
     chimes: page.getByRole('switch', { name: '효과음' }),
+    hold: page.getByRole('switch', { name: '연결이 끊기면 보관' }),
     radio: (group: string, name: string) =>
       page.getByRole('radiogroup', { name: group }).getByRole('radio', { name, exact: true }),
     async open(): Promise<void> {
@@ -49,8 +50,25 @@ async function shownOptions(page: Page) {
     chimes: await options.chimes.isChecked(),
     autoClose: await checkedIn('결과 카드 자동 닫기', ['끄기', '3초', '5초', '10초']),
     enter: await checkedIn('Enter 키', ['없음', '등원', '하원']),
+    hold: await options.hold.isChecked(),
+    holdTime: await checkedIn('보관 시간', ['5분', '10분', '30분']),
+    key: await checkedIn('열쇠 버튼', ['로그아웃', '관리 메뉴']),
   };
 }
+
+// The looks stay as they are: their own suite chooses them.
+const STORED = {
+  voice: true,
+  chimes: true,
+  autoCloseSeconds: 5,
+  enterKey: 'departure',
+  holdWhenOffline: true,
+  holdMinutes: 30,
+  keyButton: 'staffMenu',
+  texts: 'default',
+  largeCards: false,
+  strongContrast: false,
+};
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: '로그인' });
 
@@ -79,13 +97,27 @@ describe('the options page', () => {
       chimes: false,
       autoClose: '끄기',
       enter: '없음',
+      hold: false,
+      holdTime: '10분',
+      key: '로그아웃',
     });
 
     await options.voice.click();
     await options.chimes.click();
     await options.radio('결과 카드 자동 닫기', '5초').click();
     await options.radio('Enter 키', '하원').click();
-    const chosen = { voice: true, chimes: true, autoClose: '5초', enter: '하원' };
+    await options.hold.click();
+    await options.radio('보관 시간', '30분').click();
+    await options.radio('열쇠 버튼', '관리 메뉴').click();
+    const chosen = {
+      voice: true,
+      chimes: true,
+      autoClose: '5초',
+      enter: '하원',
+      hold: true,
+      holdTime: '30분',
+      key: '관리 메뉴',
+    };
     expect(await shownOptions(page)).toEqual(chosen);
 
     // The back key returns to the login screen, and so does the app bar's arrow.
@@ -98,9 +130,7 @@ describe('the options page', () => {
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     await loginHeading(page).waitFor();
 
-    await expect
-      .poll(async () => JSON.parse(await readContainer(page)))
-      .toEqual({ kioskOptions: { voice: true, chimes: true, autoCloseSeconds: 5, enterKey: 'departure' } });
+    await expect.poll(async () => JSON.parse(await readContainer(page))).toEqual({ kioskOptions: STORED });
     await page.reload();
     await loginHeading(page).waitFor();
     await options.open();
@@ -110,11 +140,11 @@ describe('the options page', () => {
     const kiosk = await signInThroughLoginScreen(page, 'demo', 'kiosk-demo');
     await kiosk.type(MANAGEMENT_CODE);
     await kiosk.manage();
+    // The key opens the staff menu, as chosen; its sign-out is the key's own.
+    await page.getByRole('button', { name: '로그아웃' }).click();
     await loginHeading(page).waitFor();
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
-    await expect
-      .poll(async () => JSON.parse(await readContainer(page)))
-      .toEqual({ kioskOptions: { voice: true, chimes: true, autoCloseSeconds: 5, enterKey: 'departure' } });
+    await expect.poll(async () => JSON.parse(await readContainer(page))).toEqual({ kioskOptions: STORED });
     await options.open();
     expect(await shownOptions(page)).toEqual(chosen);
   });

@@ -8,7 +8,10 @@ const FOLDER = 'docs/screens';
 const session = browserSession();
 
 beforeAll(() => mkdir(FOLDER, { recursive: true }));
-afterEach(() => demo.heal());
+afterEach(async () => {
+  await demo.heal();
+  await demo.resetListing();
+});
 
 it.each(SCREENS.filter((row) => row.screenshot !== undefined))('$screenshot: $name', async (row) => {
   const { page } = await session.newPage(row.viewport === undefined ? {} : { viewport: row.viewport });

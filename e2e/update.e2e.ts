@@ -1,13 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, browserSession, demo, openApp } from './support/browser';
+import { holdScreenCode } from './support/held_code';
+import { loginScreen } from './support/login';
 
 const session = browserSession();
 
 const storeQueries = async () => (await demo.storeQueries()).map((target) => new URL(target, appUrl));
 
+// The demo's listing, newer than the build; the other suites meet a store that lists the build's own version.
 beforeEach(async () => {
-  await demo.resetListing();
+  await demo.setListing({});
   await demo.forgetStoreQueries();
 });
 afterAll(() => demo.resetListing());
@@ -27,14 +30,21 @@ const dialogWasSeen = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { updateDialogSeen: { dialog: boolean } }).updateDialogSeen.dialog,
   );
+const layersOnStack = (layers: Element[]) =>
+  layers.map((layer) => ({
+    kind: (layer as HTMLElement).dataset['route'],
+    inert: (layer as HTMLElement).inert,
+    text: layer.textContent,
+  }));
 const kept = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 const storeAnswer = (page: Page) =>
   page.waitForResponse((response) => new URL(response.url()).pathname === '/store/apps/details');
 
 describe('update prompt', () => {
-  it('offers the listing in English on a Korean device, over the splash screen, which takes it away', async () => {
+  it('offers the listing in English on a Korean device, over the splash screen and then the login screen', async () => {
     const { page } = await session.newPage({ locale: 'ko-KR' });
+    const release = await holdScreenCode(page, 'login_screen');
     const startedAt = Date.now();
     await openApp(page);
     const dialog = page.locator('[data-update-dialog]');
@@ -57,11 +67,49 @@ describe('update prompt', () => {
     const microseconds = Number(query!.searchParams.get('_cb'));
     expect(microseconds).toBeGreaterThanOrEqual(startedAt * 1000);
     expect(microseconds).toBeLessThanOrEqual(Date.now() * 1000);
-
-    await page.getByRole('heading', { name: '로그인' }).waitFor();
-    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
-    expect(await dialog.count()).toBe(0);
     expect(await kept(page, 'lastTimeAlerted')).not.toBeNull();
+    release();
+
+    // Unanswered, it is still there three seconds after start, over the login screen, which waits beneath.
+    await page.getByRole('heading', { name: '로그인' }).waitFor();
+    await page.waitForTimeout(Math.max(0, startedAt + 3000 - Date.now()));
+    expect(await page.locator('[data-route]').evaluateAll(layersOnStack)).toStrictEqual([
+      { kind: 'page', inert: true, text: expect.stringContaining('로그인') },
+      { kind: 'modal', inert: false, text: expect.stringContaining('Update App?') },
+    ]);
+    await page.keyboard.press('Escape');
+    expect(await dialog.count()).toBe(1);
+  });
+
+  it.each<[string, Record<string, 'set' | null>, boolean]>([
+    ['IGNORE', { lastTimeAlerted: 'set', userIgnoredVersion: 'set' }, false],
+    ['LATER', { lastTimeAlerted: 'set', userIgnoredVersion: null }, false],
+    ['UPDATE NOW', { lastTimeAlerted: 'set', userIgnoredVersion: null }, true],
+  ])('closes on %s over the login screen, which then takes input', async (button, values, opensStore) => {
+    const { page } = await session.newPage();
+    const release = await holdScreenCode(page, 'login_screen');
+    await openApp(page);
+    await page.locator('[data-update-dialog]').waitFor();
+    release();
+    await page.getByRole('heading', { name: '로그인' }).waitFor();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
+    const opened = page
+      .context()
+      .waitForEvent('page', { timeout: 5000 })
+      .catch(() => null);
+    await page.getByRole('button', { name: button }).click();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+
+    const { id } = loginScreen(page);
+    await id.fill('demo');
+    expect(await id.inputValue()).toBe('demo');
+    for (const [key, value] of Object.entries(values)) {
+      expect(await kept(page, key), key).toStrictEqual(value === null ? null : expect.any(String));
+    }
+    if (opensStore) {
+      const store = await opened;
+      expect(new URL(store!.url()).pathname).toBe('/store/apps/details');
+    }
   });
 
   it('speaks Portuguese on a device set to Portuguese of Portugal', async () => {

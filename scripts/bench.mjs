@@ -5,7 +5,7 @@
 // after another. Refuses to start on a machine busier than half its cores (`--ignore-load` or
 // BENCH_IGNORE_LOAD=1 to go on anyway, for a trial; the table then says so). Prints the table and keeps it
 // in bench/latest.md.
-import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { startDemoServer } from '../demo/server.mjs';
 import { BUDGET_TABLET_SLOWDOWN, launchBrowser, PLAIN_PAGE } from './bench/browser.mjs';
@@ -56,7 +56,9 @@ if (busy && !ignoreLoad) {
   );
   process.exit(1);
 }
-const server = await startDemoServer({ control: true, log: () => {} });
+// The store lists the version built: the update offer, which stays until answered, would cover the screens.
+const { version } = JSON.parse(await readFile('package.json', 'utf8'));
+const server = await startDemoServer({ control: true, log: () => {}, listing: { version } });
 /** @type {Map<string, Row[]>} by group, filled in the order they run */
 const groups = new Map();
 /** @type {string} */

@@ -1,4 +1,4 @@
-import { afterNextFrame } from './toolkit/after_frame';
+import { afterNextFrame } from './ui/after_frame';
 
 // The page draws its own splash first, and the app's code waits until that frame is on the screen: on a
 // daily start the code comes from the cache fast enough to hold up a frame that is prepared but not yet

@@ -1,12 +1,12 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import { act, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { AppController } from './controllers/app_controller';
-import { HomeController } from './controllers/home_controller';
-import { S } from './generated/l10n';
-import { CupertinoActivityIndicator } from './toolkit/activity_indicator';
-import { useBuildContext, type BuildContext } from './toolkit/build_context';
+import { useS } from './i18n/l10n';
+import { CupertinoActivityIndicator } from './ui/activity_indicator';
 import type { WindowMetrics } from './device/screen';
 import { makeLocale, type Locale } from './i18n/locale';
 import { isTablet, main, screenDiagonalInches } from './main';
@@ -48,31 +48,33 @@ describe('app controller', () => {
   it('notifies on every setLocale, also with the locale it already holds', () => {
     const controller = new AppController();
     const listener = vi.fn();
-    controller.addListener(listener);
+    controller.subscribe(listener);
+    const before = controller.getSnapshot();
     controller.setLocale(makeLocale('pt', 'BR'));
+    const first = controller.getSnapshot();
     controller.setLocale(makeLocale('pt', 'BR'));
     expect(listener).toHaveBeenCalledTimes(2);
+    // A new snapshot each time, so the root renders again either way.
+    expect(new Set([before, first, controller.getSnapshot()]).size).toBe(3);
     expect(controller.locale).toEqual(makeLocale('pt', 'BR'));
   });
 });
 
 describe('app root', () => {
-  let seen: BuildContext | null = null;
-  const probe = (context: BuildContext) => {
-    seen = context;
+  // The theme the first screen is drawn in, as it reports it.
+  let seen: Theme | null = null;
+  function ThemeProbe() {
+    const theme = useTheme();
+    useEffect(() => {
+      seen = theme;
+    });
     return <p>first screen</p>;
-  };
+  }
+  const probe = () => <ThemeProbe />;
 
   afterEach(() => {
     seen = null;
     vi.restoreAllMocks();
-  });
-
-  it('creates the app controller on the first build and the home controller only when asked', async () => {
-    const { registry } = renderApp(probe);
-    await screen.findByText('first screen');
-    expect(registry.isCreated(AppController)).toBe(true);
-    expect(registry.isCreated(HomeController)).toBe(false);
   });
 
   it.each([
@@ -86,18 +88,18 @@ describe('app root', () => {
     }));
     renderApp(probe);
     await screen.findByText('first screen');
-    expect(seen!.theme.palette.mode).toBe(mode);
+    expect(seen!.palette.mode).toBe(mode);
   });
 });
 
 // A screen that shows everything that follows the resolved locale.
 function LocaleProbe() {
-  const context = useBuildContext();
-  const s = S.of(context);
+  const s = useS();
+  const theme = useTheme();
   return (
     <div>
       <p data-testid="texts">{[s.ok, s.error, s.id, s.password, s.loading, s.splashScreen].join(' | ')}</p>
-      <p data-testid="direction">{context.theme.direction}</p>
+      <p data-testid="direction">{theme.direction}</p>
       <Alert onClose={() => {}}>notice</Alert>
       <CupertinoActivityIndicator />
       <Box data-testid="start-margin" sx={{ marginLeft: '12px' }} />
@@ -162,12 +164,11 @@ describe('the root in each locale', () => {
   });
 
   it('follows a change of locale at the next build, and back', async () => {
-    const { registry } = renderApp(() => <LocaleProbe />, { locale: makeLocale('ko', 'KR') });
+    const { appController: app } = renderApp(() => <LocaleProbe />, { locale: makeLocale('ko', 'KR') });
     const english = 'Ok | Error | 아이디 | Password | Loading ... | splash screen';
     const portuguese = 'Ok | Erro | 아이디 | Senha | Carregando ... | tela de abertura';
     await screen.findByText(english);
 
-    const app = registry.lookup(AppController);
     await act(async () => app.setLocale(makeLocale('pt', 'BR')));
     expect(texts()).toBe(portuguese);
     expect(screen.getByRole('button', { name: 'Fechar' })).toBeTruthy();

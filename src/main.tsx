@@ -1,25 +1,22 @@
 import { createTheme } from '@mui/material/styles';
+import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AppController } from './controllers/app_controller';
-import { HomeController } from './controllers/home_controller';
-import { KioskOptionsController } from './controllers/kiosk_options_controller';
-import { AppLocalizationDelegate } from './generated/l10n';
+import { AppProvider, useApp } from './app/app_context';
+import type { AppObjects } from './app/app_objects';
+import { createAppObjects } from './app/create_app';
+import { installUnhandledErrorLog } from './app/unhandled_errors';
+import { AppLocalizationDelegate, KOREAN } from './i18n/l10n';
 import { diagnostic, messageOf } from './diagnostics';
-import { frameDrawn } from './toolkit/after_frame';
-import { AppFrame } from './toolkit/app_frame';
-import { useBuildContext } from './toolkit/build_context';
 import { reportAlive } from './device/lock_task';
+import { frameDrawn } from './ui/after_frame';
+import { AppFrame } from './ui/app_frame';
 import { keepScreenOn, setPreferredOrientations, windowMetrics, type WindowMetrics } from './device/screen';
-import type { RouteBuilder } from './toolkit/navigator/navigator';
-import { ProviderRegistry, ProviderScope } from './toolkit/providers';
 import {
   cupertinoLocalizationsDelegate,
   materialLocalizationsDelegate,
   widgetsLocalizationsDelegate,
 } from './i18n/toolkit_localizations';
-import { installUnhandledErrorLog } from './toolkit/unhandled_errors';
-import { ScreenRoutes } from './screens/screen_routes';
 import { removePageSplash } from './screens/page_splash';
 import { SplashScreen } from './screens/splash_screen';
 import { StoreUnavailableScreen } from './screens/store_unavailable_screen';
@@ -53,50 +50,38 @@ const localizationsDelegates = [
   cupertinoLocalizationsDelegate,
 ];
 const darkTheme = createTheme({ palette: { mode: 'dark' } });
-
-class AppScreenRoutes extends ScreenRoutes {
-  readonly splash = SplashScreen;
-
-  async home() {
-    return (await import('./screens/home/home')).Home;
-  }
-
-  // A sign-in opens the kiosk screen at once: its code comes along with the login screen's.
-  async login() {
-    const [{ LoginScreen }] = await Promise.all([
-      import('./screens/login_screen'),
-      import('./screens/home/home'),
-    ]);
-    return LoginScreen;
-  }
-}
-
-/** The app-wide state objects and the screen table, as every start of the root registers them. */
-export function registerProviders(registry: ProviderRegistry): void {
-  registry.register(AppController, () => new AppController());
-  registry.register(HomeController, () => new HomeController());
-  registry.register(KioskOptionsController, () => new KioskOptionsController());
-  registry.register(ScreenRoutes, () => new AppScreenRoutes());
-}
+// Staff's choice of Korean texts stands above the device's language and a stored one.
+const KOREAN_ONLY = [KOREAN];
 
 // Only this first splash screen offers updates; the one after a sign-out stands alone.
-const startScreen: RouteBuilder = () => <UpdatePrompt child={<SplashScreen />} />;
+export const startScreen = () => <UpdatePrompt child={<SplashScreen />} />;
 
-/** The root. `home` is the splash screen; tests put the screen they look at in its place. */
-export function MyApp({ home = startScreen }: { home?: RouteBuilder }) {
-  const app = useBuildContext().watch(AppController);
+/** The root: the app frame with the locale and theme the app controller holds. */
+export function MyApp() {
+  const { appController, navigator, kioskOptions } = useApp();
+  const settings = useSyncExternalStore(appController.subscribe, appController.getSnapshot);
+  const korean = useSyncExternalStore(kioskOptions.subscribe, kioskOptions.getSnapshot).texts === 'korean';
   return (
     <AppFrame
       // The page's title; the Android task shows the app's label either way.
       title={__KIOSK_APP_INFO__.name}
-      theme={app.theme}
+      theme={settings.theme}
       darkTheme={darkTheme}
       themeAnimationDuration={200}
-      locale={app.locale}
+      locale={korean ? KOREAN : settings.locale}
       localizationsDelegates={localizationsDelegates}
-      supportedLocales={appLocalizationDelegate.supportedLocales}
-      home={home}
+      supportedLocales={korean ? KOREAN_ONLY : appLocalizationDelegate.supportedLocales}
+      navigator={navigator}
     />
+  );
+}
+
+/** Everything the root stands in, as start-up renders it: React's checks on, the app-wide objects above. */
+export function AppRoot({ app, children = <MyApp /> }: { app: AppObjects; children?: ReactNode }) {
+  return (
+    <StrictMode>
+      <AppProvider app={app}>{children}</AppProvider>
+    </StrictMode>
   );
 }
 
@@ -115,19 +100,19 @@ export async function main(): Promise<void> {
     await localStore.open();
   } catch (error) {
     diagnostic(`local store: cannot be opened (${messageOf(error)})`);
-    flushSync(() => root.render(<StoreUnavailableScreen />));
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <StoreUnavailableScreen />
+        </StrictMode>,
+      ),
+    );
     removePageSplash();
     void frameDrawn().then(reportAlive);
     return;
   }
 
-  const registry = new ProviderRegistry();
-  registerProviders(registry);
-  root.render(
-    <ProviderScope registry={registry}>
-      <MyApp />
-    </ProviderScope>,
-  );
+  root.render(<AppRoot app={createAppObjects({ store: localStore, home: startScreen })} />);
   // Up once its first screen is out; the native side waits a minute for that, then offers a way out.
   void frameDrawn().then(reportAlive);
 }

@@ -7,4 +7,9 @@ interface ImportMetaEnv {
 }
 
 /** The app's name, id and version, fixed by the build (see vite.config.ts). */
-declare const __KIOSK_APP_INFO__: { readonly name: string; readonly id: string; readonly version: string };
+declare const __KIOSK_APP_INFO__: {
+  readonly name: string;
+  readonly id: string;
+  readonly version: string;
+  readonly build: string;
+};

@@ -2,26 +2,26 @@
 // browser test of the dialogs. Built by that test only; the app's own bundle knows nothing of it.
 import Button from '@mui/material/Button';
 import { createRoot } from 'react-dom/client';
-import { MyApp, registerProviders } from '../../src/main';
-import { useBuildContext } from '../../src/toolkit/build_context';
-import { ProviderRegistry, ProviderScope } from '../../src/toolkit/providers';
-import { Scaffold } from '../../src/toolkit/scaffold';
+import { createAppObjects } from '../../src/app/create_app';
+import { AppRoot } from '../../src/main';
+import { useNavigator } from '../../src/navigation/navigation_context';
+import { Scaffold } from '../../src/ui/scaffold';
 import { localStore } from '../../src/storage/local_store';
-import { CustomAlert } from '../../src/utils/custom_alert';
+import { CustomAlert } from '../../src/ui/custom_alert';
 import { ERROR_MESSAGE, LOADING_HOLD_MS } from './settings';
 
 function DialogScreen() {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const load = () => {
-    CustomAlert.customLoadingDialog(context);
-    setTimeout(() => context.navigator.pop(), LOADING_HOLD_MS);
+    CustomAlert.customLoadingDialog(navigator);
+    setTimeout(() => navigator.pop(), LOADING_HOLD_MS);
   };
   return (
     <Scaffold
       title="dialogs"
       body={
         <div style={{ display: 'flex', gap: 16, padding: 16 }}>
-          <Button variant="contained" onClick={() => CustomAlert.showError(context, ERROR_MESSAGE)}>
+          <Button variant="contained" onClick={() => CustomAlert.showError(navigator, ERROR_MESSAGE)}>
             error
           </Button>
           <Button variant="contained" onClick={load}>
@@ -34,10 +34,6 @@ function DialogScreen() {
 }
 
 await localStore.open();
-const registry = new ProviderRegistry();
-registerProviders(registry);
 createRoot(document.getElementById('root')!).render(
-  <ProviderScope registry={registry}>
-    <MyApp home={() => <DialogScreen />} />
-  </ProviderScope>,
+  <AppRoot app={createAppObjects({ store: localStore, home: () => <DialogScreen /> })} />,
 );

@@ -10,6 +10,7 @@ const session = browserSession();
 const LAYOUTS = [
   { layout: 'landscape tablet', viewport: { width: 1280, height: 800 } },
   { layout: 'portrait phone', viewport: { width: 412, height: 915 } },
+  { layout: 'upright tablet', viewport: { width: 800, height: 1280 } },
 ];
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -105,7 +106,7 @@ describe('long texts keep their place', () => {
     // The whole keypad and both footer keys can be pressed.
     for (const name of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', '지우기', '관리', '등원', '하원'])
       expect(await inReach(page, kiosk.key(name)), name).toBe(true);
-    // Where the name is shown (the wide layout), it keeps to its column and stays in the window.
+    // Where the name is shown (a tablet's layouts), it keeps to its column and stays in the window.
     const title = kiosk.part('campus-name');
     if ((await title.count()) > 0) {
       expect(await title.textContent()).toBe(campusName);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { nodeTransport } from '../../src/device/http/node_transport';
-import { CustomDio } from '../../src/utils/custom_dio';
-import { SIGN_IN_PATH, signInFields } from '../../src/utils/service/service_protocol';
+import { CustomDio } from '../../src/service/custom_dio';
+import { SIGN_IN_PATH, signInFields } from '../../src/service/service_protocol';
 import { browserSession } from '../support/browser';
 import { startKiosk } from '../support/kiosk';
 import { openLoginScreen } from '../support/login';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HUGE_CAMPUS_SEQ, LONG_MESSAGE_CHARS } from '../../demo/faults.mjs';
-import { encodeFormComponent } from '../../src/utils/service/form_encoding';
+import { encodeFormComponent } from '../../src/service/form_encoding';
 import { browserSession } from '../support/browser';
 import { KioskDriver } from '../support/kiosk';
 import { openLoginScreen } from '../support/login';

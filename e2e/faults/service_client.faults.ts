@@ -4,8 +4,8 @@ import { nodeTransport } from '../../src/device/http/node_transport';
 import { failureOf } from '../../src/test_support/failure_of';
 import { manualClock } from '../../src/test_support/manual_clock';
 import { onFirst } from '../../src/test_support/transport_hook';
-import { CustomDio, RequestFailure } from '../../src/utils/custom_dio';
-import { failureText } from '../../src/utils/service/failure_text';
+import { CustomDio, RequestFailure } from '../../src/service/custom_dio';
+import { failureText } from '../../src/service/failure_text';
 import {
   CHECK_IN_PATH,
   checkInFields,
@@ -13,7 +13,7 @@ import {
   SIGN_IN_PATH,
   signInFields,
   signInOutcome,
-} from '../../src/utils/service/service_protocol';
+} from '../../src/service/service_protocol';
 import { HUGE_CAMPUS_SEQ } from '../../demo/faults.mjs';
 import { EXCHANGE_CASES, type ServiceFault } from './support/cases';
 import { service } from './support/service';

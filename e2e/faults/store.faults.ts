@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { HUGE_CAMPUS_SEQ } from '../../demo/faults.mjs';
 import type { FilePort } from '../../src/device/files';
 import { nodeFiles } from '../../src/device/files_node';
-import type { JsonValue } from '../../src/utils/service/json_value';
+import type { JsonValue } from '../../src/json/json_value';
 import { storeFolder } from '../../src/test_support/store_folder';
 import { service } from './support/service';
 import type { StopPoint } from './support/store_writer';

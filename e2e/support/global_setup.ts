@@ -1,4 +1,4 @@
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import type { TestProject } from 'vitest/node';
 import { startDemoServer } from '../../demo/server.mjs';
 import { buildApp } from '../../scripts/build_app.mjs';
@@ -23,7 +23,9 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   const outDir = `.${project.name}-build`;
-  const demo = await startDemoServer({ control: true, log: () => {} });
+  // The store lists the version built, so no test meets the update offer unless it asks for the demo's.
+  const { version } = JSON.parse(await readFile('package.json', 'utf8')) as { version: string };
+  const demo = await startDemoServer({ control: true, log: () => {}, listing: { version } });
   const front = await startFront(demo.port);
   const stop = async () => {
     await front.close();

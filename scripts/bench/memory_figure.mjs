@@ -3,7 +3,8 @@
 // departure keys), each card closed again, then the JavaScript heap after a full collection against the
 // heap of the first screen, the DOM nodes against the first screen's, and the clock tickers still alive.
 // The keys are pressed from inside the page (a click on each), as a day of mouse clicks sent over the
-// DevTools protocol would take longer than the whole benchmark may.
+// DevTools protocol would take longer than the whole benchmark may. Holding and the staff menu are on, so
+// the day's log (full at 500 entries) and the held queue are part of the day.
 import { heapAfterGc, liveIntervals, newPage, openKiosk } from './browser.mjs';
 import { kB } from './table.mjs';
 
@@ -38,7 +39,8 @@ async function domNodes(cdp) {
  */
 async function checkInsInPage({ from, count, numbers }) {
   // Run in the page, not by Node.
-  const { document, requestAnimationFrame } = /** @type {any} */ (globalThis);
+  const page = /** @type {any} */ (globalThis);
+  const { document, requestAnimationFrame } = page;
   const buttons = [...document.querySelectorAll('button')];
   /** @param {string} name */
   const key = (name) => {
@@ -46,13 +48,15 @@ async function checkInsInPage({ from, count, numbers }) {
     if (found === undefined) throw new Error(`no key ${name}`);
     return found;
   };
-  const closed = new WeakSet();
+  // Kept across batches, and only cards still taking input: a card of the batch before may still be fading
+  // out, and a script's click (unlike a tap) reaches its button and would pop the screen beneath.
+  const closed = (page.benchClosedCards ??= new WeakSet());
   const nextCard = () =>
     new Promise((resolve) => {
       const look = () => {
-        const ok = [...document.querySelectorAll('[data-notice-card] button')].find(
-          (button) => !closed.has(button),
-        );
+        const ok = [
+          ...document.querySelectorAll('[data-route="modal"]:not([inert]) [data-notice-card] button'),
+        ].find((button) => !closed.has(button));
         if (ok === undefined) requestAnimationFrame(look);
         else resolve(ok);
       };
@@ -74,12 +78,25 @@ async function checkInsInPage({ from, count, numbers }) {
 }
 
 /**
+ * Turns on, from the login screen's options page, what keeps the day's log.
+ * @param {import('playwright-core').Page} page
+ * @param {string} appUrl
+ */
+async function keepTheDay(page, appUrl) {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '설정' }).click();
+  await page.getByRole('switch', { name: '연결이 끊기면 보관' }).check();
+  await page.getByRole('radio', { name: '관리 메뉴' }).check();
+}
+
+/**
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
  * @returns {Promise<import('./table.mjs').Row[]>}
  */
 export async function memoryFigure(browser, appUrl) {
   const page = await newPage(browser, { countIntervals: true });
+  await keepTheDay(page, appUrl);
   await openKiosk(page, appUrl);
   const cdp = await page.context().newCDPSession(page);
   const before = await heap(cdp);

@@ -1,20 +1,22 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
-import type { BuildContext } from '../toolkit/build_context';
-import { showDialog } from '../toolkit/navigator/dialogs';
+import type { Navigator } from '../navigation/navigator';
+import { alertsOn } from '../ui/custom_alert';
+import { showDialog } from '../ui/dialogs';
 import { LoginScreen } from '../screens/login_screen';
 import { localStore } from '../storage/local_store';
-import type { JsonValue } from '../utils/service/json_value';
+import { CAMPUS_RECORD_KEY } from '../storage/store_keys';
+import type { JsonValue } from '../json/json_value';
 import { demoService, type DemoService } from '../test_support/demo_service';
 import { loginScreen } from '../test_support/kiosk_driver';
 import { renderApp } from '../test_support/render_app';
 import { useTestService } from '../test_support/test_service';
-import { RequestFailure } from '../utils/custom_dio';
-import { failureText } from '../utils/service/failure_text';
+import { RequestFailure } from '../service/custom_dio';
+import { failureText } from '../service/failure_text';
 import { LoginController } from './login_controller';
 
 const EARLIER_RECORD = { campus_seq: 'earlier' };
@@ -58,25 +60,32 @@ const html = (body: string, status: number) => (res: ServerResponse) => {
   res.end(body);
 };
 
-/** The app with an empty screen and a controller on its context, as the login screen makes it. */
+/** The app with an empty screen and a controller over its navigator, as the login screen makes it. */
 async function startController() {
   const app = renderApp(() => <p>login screen</p>);
   await screen.findByText('login screen');
-  const context = app.homeContext();
-  const close = vi.spyOn(context.navigator, 'removeRoute');
-  const controller = new LoginController(context);
-  controller.idController.setValue({ text: 'demo', selection: { start: 4, end: 4 } });
-  controller.passwordController.setValue({ text: PASSWORD, selection: { start: 0, end: 0 } });
-  return { context, controller, close };
+  const { navigator } = app;
+  const close = vi.spyOn(navigator, 'removeRoute');
+  const controller = new LoginController({ ...app, alerts: alertsOn(navigator) });
+  // The reply comes while the test waits: what it changes on screen is rendered in the same act(...).
+  // A failure leaves the act(...) scope as a value: React's act ends cleanly, and the test sees it after.
+  const login = async () => {
+    const outcome: { failure?: unknown } = {};
+    await act(async () => {
+      await controller.login('demo', PASSWORD).catch((failure: unknown) => (outcome.failure = failure));
+    });
+    if ('failure' in outcome) throw outcome.failure;
+  };
+  return { navigator, login, close };
 }
 
 const dialogTexts = () =>
   [...document.querySelectorAll('[role="dialog"]')].map((dialog) => dialog.textContent);
 
-async function expectOnlyErrorDialog(context: BuildContext, shown: string) {
+async function expectOnlyErrorDialog(navigator: Navigator, shown: string) {
   await waitFor(() => expect(dialogTexts()).toHaveLength(1));
   expect(dialogTexts()[0]).toContain(shown);
-  expect(context.navigator.history).toHaveLength(2);
+  expect(navigator.history).toHaveLength(2);
 }
 
 function expectPasswordNeverPrinted() {
@@ -98,16 +107,16 @@ describe('login: replies that end it normally', () => {
       EARLIER_RECORD,
     ],
   ])('%s: shows the message and leaves the store as it was', async (_, reply, shown, stored) => {
-    await localStore.write('myModel', EARLIER_RECORD);
+    await localStore.write(CAMPUS_RECORD_KEY, EARLIER_RECORD);
     useTestService(await startService(json(reply)));
-    const { context, controller, close } = await startController();
+    const { navigator, login, close } = await startController();
 
-    await controller.login();
+    await login();
 
     expect(dialogsDuringRequest).toBe(1);
     expect(close).toHaveBeenCalledTimes(1);
-    await expectOnlyErrorDialog(context, shown);
-    expect(localStore.read('myModel')).toEqual(stored);
+    await expectOnlyErrorDialog(navigator, shown);
+    expect(localStore.read(CAMPUS_RECORD_KEY)).toEqual(stored);
     expect(consoleLines).toEqual(['attend', JSON.stringify(reply)]);
   });
 });
@@ -127,44 +136,44 @@ describe('login: failures', () => {
     ['a status above 300', html('<h1>Service Unavailable</h1>', 503), EARLIER_RECORD],
     ['a connection dropped before the reply', (res) => res.socket?.destroy(), EARLIER_RECORD],
   ])('%s: shows the failure, raises it again, stores as told', async (_, answer, stored) => {
-    await localStore.write('myModel', EARLIER_RECORD);
+    await localStore.write(CAMPUS_RECORD_KEY, EARLIER_RECORD);
     useTestService(await startService(answer));
-    const { context, controller, close } = await startController();
+    const { navigator, login, close } = await startController();
 
-    const failure: unknown = await controller.login().then(
+    const failure: unknown = await login().then(
       () => Promise.reject(new Error('login ended normally')),
       (error: unknown) => error,
     );
 
     expect(dialogsDuringRequest).toBe(1);
     expect(close).toHaveBeenCalledTimes(1);
-    await expectOnlyErrorDialog(context, failureText(failure));
-    expect(localStore.read('myModel')).toEqual(stored);
+    await expectOnlyErrorDialog(navigator, failureText(failure));
+    expect(localStore.read(CAMPUS_RECORD_KEY)).toEqual(stored);
     expectPasswordNeverPrinted();
   });
 
   it('closes its own loading dialog, not a dialog that opened over it while the request ran', async () => {
-    let context: BuildContext | null = null;
+    let navigator: Navigator | null = null;
     useTestService(
       await startService((res) => {
-        void showDialog(context!, { builder: () => <p>opened meanwhile</p> });
+        void showDialog(navigator!, { builder: () => <p>opened meanwhile</p> });
         res.socket?.destroy();
       }),
     );
     const started = await startController();
-    context = started.context;
+    navigator = started.navigator;
 
-    await expect(started.controller.login()).rejects.toBeInstanceOf(RequestFailure);
+    await expect(started.login()).rejects.toBeInstanceOf(RequestFailure);
 
     await waitFor(() => expect(dialogTexts()).toHaveLength(2));
     expect(dialogTexts()).toEqual(['opened meanwhile', expect.stringContaining('RequestFailure')]);
-    expect(context.navigator.history).toHaveLength(3);
+    expect(navigator.history).toHaveLength(3);
   });
 
   it('reports a dropped connection as a failure of kind other', async () => {
     useTestService(await startService((res) => res.socket?.destroy()));
-    const { controller } = await startController();
-    const failure: unknown = await controller.login().catch((error: unknown) => error);
+    const { login } = await startController();
+    const failure: unknown = await login().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure).toMatchObject({ kind: 'other' });
   });
@@ -192,7 +201,7 @@ describe('login screen', () => {
 
   it('signs in with what was typed and leaves the kiosk screen as the only one', async () => {
     const { app, id, password, button, requests } = await startLoginScreen();
-    const close = vi.spyOn(app.homeContext().navigator, 'removeRoute');
+    const close = vi.spyOn(app.navigator, 'removeRoute');
 
     await userEvent.type(id, 'demo');
     await userEvent.type(password, 'kiosk-demo');
@@ -201,8 +210,8 @@ describe('login screen', () => {
     await waitFor(() => expect(document.querySelector('[data-screen="home"]')).not.toBeNull());
     await waitFor(() => expect(document.querySelectorAll('[data-route]')).toHaveLength(1));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(app.homeContext().navigator.history).toHaveLength(1);
-    expect(localStore.read('myModel')).toMatchObject({ campus_seq: 1, campus_name: '대치 본원' });
+    expect(app.navigator.history).toHaveLength(1);
+    expect(localStore.read(CAMPUS_RECORD_KEY)).toMatchObject({ campus_seq: 1, campus_name: '대치 본원' });
     expect(await requests()).toEqual([
       [
         ['userid', 'demo'],
@@ -246,8 +255,8 @@ describe('the console line of a reply', () => {
   it('never carries the typed password, even when a service echoes it', async () => {
     const echo = { status: 'FAIL', message: `wrong password ${PASSWORD}`, data: { echo: PASSWORD } };
     useTestService(await startService(json(echo)));
-    const { controller } = await startController();
-    await controller.login();
+    const { login } = await startController();
+    await login();
     expect(consoleLines).toHaveLength(2);
     expectPasswordNeverPrinted();
   });

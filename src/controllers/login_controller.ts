@@ -1,17 +1,16 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { diagnostic } from '../diagnostics';
-import type { BuildContext } from '../toolkit/build_context';
-import { PageRoute } from '../toolkit/navigator/navigator';
-import { TextEditingController } from '../toolkit/text_editing_controller';
-import { ScreenRoutes } from '../screens/screen_routes';
-import { localStore } from '../storage/local_store';
-import { CustomAlert } from '../utils/custom_alert';
-import { CustomDio } from '../utils/custom_dio';
-import { stringifyJson } from '../utils/service/exact_json';
-import { failureText } from '../utils/service/failure_text';
-import { readableReplyText } from '../utils/service/readable_text';
-import { failureWithoutSecret, withoutSecret } from '../utils/service/secret_text';
-import { SIGN_IN_PATH, signInFields, signInOutcome } from '../utils/service/service_protocol';
+import { stringifyJson } from '../json/exact_json';
+import type { Navigator } from '../navigation/navigator';
+import { openAlone, type ScreenRoutes } from '../navigation/screen_routes';
+import { CustomDio } from '../service/custom_dio';
+import { failureText } from '../service/failure_text';
+import { readableReplyText } from '../service/readable_text';
+import { failureWithoutSecret, withoutSecret } from '../service/secret_text';
+import { SIGN_IN_PATH, signInFields, signInOutcome } from '../service/service_protocol';
+import type { LocalStore } from '../storage/local_store';
+import { CAMPUS_RECORD_KEY } from '../storage/store_keys';
+import type { Alerts } from './alerts';
 
 // A refusal without a reason would leave the error dialog blank.
 const REFUSED_WITHOUT_REASON = '로그인이 거부되었습니다. 서비스가 이유를 알려 주지 않았습니다.';
@@ -27,34 +26,36 @@ function refusalText(message: string, password: string): string {
   return text.trim() === '' ? REFUSED_WITHOUT_REASON : text;
 }
 
+export interface LoginControllerOptions {
+  readonly navigator: Navigator;
+  readonly routes: ScreenRoutes;
+  readonly store: LocalStore;
+  readonly alerts: Alerts;
+}
+
 /** Signs the device in with the academy's account typed on the login screen. */
 export class LoginController {
-  readonly idController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-
   private signingIn = false;
 
-  constructor(readonly context: BuildContext) {}
+  constructor(private readonly app: LoginControllerOptions) {}
 
   /**
    * Ends normally on a sign-in or a refusal; a failure is shown and then raised again. A call while one is
    * running (a second Enter under the loading dialog) does nothing.
    */
-  async login(): Promise<void> {
+  async login(id: string, password: string): Promise<void> {
     if (this.signingIn) return;
     this.signingIn = true;
     try {
-      await this.signIn();
+      await this.signIn(id, password);
     } finally {
       this.signingIn = false;
     }
   }
 
-  private async signIn(): Promise<void> {
-    const id = this.idController.text;
-    const password = this.passwordController.text;
-    const routes = this.context.read(ScreenRoutes);
-    const loading = CustomAlert.customLoadingDialog(this.context);
+  private async signIn(id: string, password: string): Promise<void> {
+    const { navigator, routes, store, alerts } = this.app;
+    const closeLoading = alerts.showLoading();
     let outcome: ReturnType<typeof signInOutcome>;
     let kiosk: ComponentType | null = null;
     try {
@@ -65,19 +66,17 @@ export class LoginController {
       // screen's code is loaded first, while the dialog still holds the login screen.
       if (outcome.signedIn) {
         kiosk = await routes.home();
-        await localStore.write('myModel', outcome.record);
+        await store.write(CAMPUS_RECORD_KEY, outcome.record);
       }
     } catch (error) {
       // Raised on without the password too: nothing above the screen handles it, so it is printed whole.
       const failure = failureWithoutSecret(error, password);
-      this.context.navigator.removeRoute(loading);
-      CustomAlert.showError(this.context, failureText(failure));
+      closeLoading();
+      alerts.showError(failureText(failure));
       throw failure;
     }
-    // Closed by identity: a dialog that opened over it meanwhile (the update offer) is not the one to go.
-    this.context.navigator.removeRoute(loading);
-    const Home = kiosk;
-    if (Home !== null) void this.context.navigator.pushAndRemoveAll(new PageRoute(() => createElement(Home)));
-    else if (!outcome.signedIn) CustomAlert.showError(this.context, refusalText(outcome.message, password));
+    closeLoading();
+    if (kiosk !== null) openAlone(navigator, kiosk);
+    else if (!outcome.signedIn) alerts.showError(refusalText(outcome.message, password));
   }
 }

@@ -1,5 +1,4 @@
-// Locales and their codes; nothing here loads or renders, so the device ports and the toolkit can use it.
-import type { Constructor } from '../toolkit/constructor';
+// Locales and their codes; nothing here loads or renders, so the device ports and the UI can use it.
 import { DEPRECATED_LANGUAGE_SUBTAGS, DEPRECATED_REGION_SUBTAGS } from './deprecated_subtags';
 
 export interface Locale {
@@ -60,6 +59,9 @@ const RIGHT_TO_LEFT_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 export function textDirectionOf(locale: Locale): 'ltr' | 'rtl' {
   return RIGHT_TO_LEFT_LANGUAGES.has(languageCodeOf(locale)) ? 'rtl' : 'ltr';
 }
+
+/** A class used as a key: each kind of localized resources is found by its type. */
+export type Constructor<T> = abstract new (...args: never[]) => T;
 
 /** The resources loaded for one locale, as the localizations view holds them for the screens below it. */
 export interface LoadedLocalizations {

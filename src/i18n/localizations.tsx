@@ -1,8 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import type { Constructor } from '../toolkit/constructor';
-import type { BuildContext } from '../toolkit/contracts';
-import { LocalizationsScope } from '../toolkit/scopes';
-import { countryCodeOf, languageCodeOf, sameLocale, type LoadedLocalizations, type Locale } from './locale';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  countryCodeOf,
+  languageCodeOf,
+  sameLocale,
+  type Constructor,
+  type LoadedLocalizations,
+  type Locale,
+} from './locale';
+
+const LocalizationsContext = createContext<LoadedLocalizations | null>(null);
 
 /** Loads one kind of localized resources (the app's texts, the controls' labels) for a locale. */
 export interface LocalizationsDelegate<T> {
@@ -99,16 +105,22 @@ export function LocalizationsView({
     };
   }, [stale, locale, delegates]);
   if (loaded === null) return null;
-  return <LocalizationsScope value={loaded}>{children}</LocalizationsScope>;
+  return <LocalizationsContext value={loaded}>{children}</LocalizationsContext>;
 }
 
-export const Localizations = {
-  of<T>(context: BuildContext, type: Constructor<T>): T | null {
-    return context.localizations?.resource(type) ?? null;
-  },
-  localeOf(context: BuildContext): Locale {
-    const loaded = context.localizations;
-    if (loaded === null) throw new Error('No localizations above this element');
-    return loaded.locale;
-  },
-};
+/** The resources of the locale the app resolved; null above the localizations view. */
+export function useLocalizations(): LoadedLocalizations | null {
+  return useContext(LocalizationsContext);
+}
+
+/** The resources of type `type` loaded for the resolved locale, or null where that kind has none. */
+export function useLocalized<T>(type: Constructor<T>): T | null {
+  return useLocalizations()?.resource(type) ?? null;
+}
+
+/** The locale the app resolved. */
+export function useLocale(): Locale {
+  const loaded = useLocalizations();
+  if (loaded === null) throw new Error('No localizations above this component');
+  return loaded.locale;
+}

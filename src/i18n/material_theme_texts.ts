@@ -1,5 +1,5 @@
 // MUI's component texts for the languages other than English. Loaded only when one of them is the
 // resolved language: building them sets up number formats for their locales, which costs start-up time.
-import { arEG, ptBR } from '@mui/material/locale';
+import { arEG, koKR, ptBR } from '@mui/material/locale';
 
-export const MATERIAL_THEME_TEXTS = { ar: arEG, pt: ptBR } as const;
+export const MATERIAL_THEME_TEXTS = { ar: arEG, ko: koKR, pt: ptBR } as const;

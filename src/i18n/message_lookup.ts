@@ -1,5 +1,5 @@
 // The process-wide message lookup: per-locale catalogs, the current locale name and the fallbacks that
-// take a locale name to a catalog. The app's own catalogs and their index live in src/generated/.
+// take a locale name to a catalog. The app's own catalogs and their index live in intl/.
 
 /** A message of a catalog: yields its text when asked. */
 export type Message = () => string;

@@ -1,9 +1,8 @@
 // The toolkit's own localizations, loaded for the resolved locale beside the app's texts: labels of the
 // material-style controls, the text direction of the basic controls, labels of the iOS-style controls.
 import { enUS, type Localization } from '@mui/material/locale';
-import { languageCodeOf, textDirectionOf, type Locale } from './locale';
+import { languageCodeOf, textDirectionOf, type Constructor, type Locale } from './locale';
 import type { LocalizationsDelegate } from './localizations';
-import type { Constructor } from '../toolkit/constructor';
 
 /** MUI's component texts for the locale, merged into the theme by the app frame. */
 export class MaterialLocalizations {
@@ -49,7 +48,7 @@ const ready =
     Promise.resolve(resources);
 
 // Fetched on first use: most kiosks never run in these languages.
-const otherThemeTexts = (language: 'ar' | 'pt') => () =>
+const otherThemeTexts = (language: 'ar' | 'ko' | 'pt') => () =>
   import('./material_theme_texts').then(
     ({ MATERIAL_THEME_TEXTS }) => new MaterialLocalizations(MATERIAL_THEME_TEXTS[language]),
   );
@@ -60,6 +59,7 @@ export const materialLocalizationsDelegate: LocalizationsDelegate<MaterialLocali
     new Map([
       ['en', ready(new MaterialLocalizations(enUS))],
       ['ar', otherThemeTexts('ar')],
+      ['ko', otherThemeTexts('ko')],
       ['pt', otherThemeTexts('pt')],
     ]),
   );
@@ -70,6 +70,7 @@ export const cupertinoLocalizationsDelegate: LocalizationsDelegate<CupertinoLoca
     new Map([
       ['en', ready(DEFAULT_CUPERTINO_LOCALIZATIONS)],
       ['ar', ready(new CupertinoLocalizations('جارٍ التحميل'))],
+      ['ko', ready(new CupertinoLocalizations('불러오는 중'))],
       ['pt', ready(new CupertinoLocalizations('Carregando'))],
     ]),
   );

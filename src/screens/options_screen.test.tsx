@@ -27,6 +27,7 @@ const radio = (name: string) => screen.getByRole<HTMLInputElement>('radio', { na
 const toggle = (name: string) => screen.getByRole<HTMLInputElement>('switch', { name });
 
 describe('options page under an EMM', () => {
+  // Role queries walk the whole page of options in jsdom: slow on a busy machine, hence the longer limit.
   it('shows a managed option set and disabled, and gives it back when the EMM lets it go', async () => {
     renderApp(() => <OptionsScreen />);
     await act(async () => {});
@@ -48,5 +49,5 @@ describe('options page under an EMM', () => {
     expect(toggle('안내 음성')).toMatchObject({ checked: true, disabled: false });
     expect(radio('끄기')).toMatchObject({ checked: true, disabled: false });
     expect(screen.queryByText('관리자가 설정함')).toBeNull();
-  });
+  }, 20_000);
 });

@@ -1,35 +1,39 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
 import FormLabel from '@mui/material/FormLabel';
-import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import type { ReactNode } from 'react';
-import { KioskOptionsController } from '../controllers/kiosk_options_controller';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useApp } from '../app/app_context';
 import { speech } from '../device/speech';
+import { failureText } from '../service/failure_text';
 import {
   AUTO_CLOSE_CHOICES,
   ENTER_KEY_CHOICES,
+  HOLD_MINUTES_CHOICES,
+  KEY_BUTTON_CHOICES,
+  TEXTS_CHOICES,
   type AutoCloseSeconds,
   type EnterKeyAction,
+  type HoldMinutes,
+  type KeyButtonAction,
   type KioskOptions,
+  type TextsChoice,
 } from '../storage/kiosk_options';
-import { localStore } from '../storage/local_store';
-import type { BuildContext } from '../toolkit/build_context';
-import { Scaffold } from '../toolkit/scaffold';
-import { State, Stateful } from '../toolkit/stateful';
-import { CustomAlert } from '../utils/custom_alert';
-import { failureText } from '../utils/service/failure_text';
+import { BackPage } from '../ui/back_page';
+import { CustomAlert } from '../ui/custom_alert';
 
 const AUTO_CLOSE_LABELS: Record<AutoCloseSeconds, string> = { 0: '끄기', 3: '3초', 5: '5초', 10: '10초' };
 const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arrival: '등원', departure: '하원' };
+const HOLD_MINUTES_LABELS: Record<HoldMinutes, string> = { 5: '5분', 10: '10분', 30: '30분' };
+const KEY_BUTTON_LABELS: Record<KeyButtonAction, string> = { signOut: '로그아웃', staffMenu: '관리 메뉴' };
+const TEXTS_LABELS: Record<TextsChoice, string> = { default: '기본', korean: '한국어' };
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
-const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
 const MANAGED = '관리자가 설정함';
+const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
 
 // A switch row: the label at the start, the switch at the end; the label is the switch's name.
 function SwitchRow({
@@ -107,90 +111,117 @@ function ChoiceGroup<T extends string | number>({
   );
 }
 
-class _OptionsScreenState extends State {
-  // Known once the device has listed its voices.
-  private lacksKoreanVoice = false;
-  private unwatch: (() => void) | null = null;
-
-  override initState(): void {
-    void speech.lacksKoreanVoice().then((lacks) =>
-      this.setState(() => {
-        this.lacksKoreanVoice = lacks;
-      }),
-    );
-    // A change that does not reach the file is kept in memory and tried again, but staff must know.
-    this.unwatch = localStore.onWriteFailure((error) => {
-      if (this.mounted) CustomAlert.showError(this.context, `${NOT_WRITTEN} (${failureText(error)})`);
+// Known once the device has listed its voices.
+function useLacksKoreanVoice(): boolean {
+  const [lacks, setLacks] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void speech.lacksKoreanVoice().then((answer) => {
+      if (current) setLacks(answer);
     });
-  }
-
-  override dispose(): void {
-    this.unwatch?.();
-  }
-
-  build(context: BuildContext): ReactNode {
-    const controller = context.watch(KioskOptionsController);
-    const options = controller.options;
-    const update = (change: Partial<KioskOptions>) => controller.update(change);
-    const managedId = (option: keyof KioskOptions) =>
-      controller.isManaged(option) ? `${option}-managed` : undefined;
-    return (
-      <Scaffold
-        title="키오스크 설정"
-        leading={
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="뒤로"
-            sx={{ mr: 1 }}
-            onClick={() => void context.navigator.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        }
-        body={
-          <div data-screen="options" style={{ height: '100%', overflowY: 'auto' }}>
-            <Stack spacing={3} sx={{ mx: 'auto', maxWidth: 560, px: 3, py: 3 }}>
-              <SwitchRow
-                label="안내 음성"
-                checked={options.voice}
-                onChange={(voice) => update({ voice })}
-                managedId={managedId('voice')}
-                note={this.lacksKoreanVoice ? { id: 'no-korean-voice', text: NO_KOREAN_VOICE } : undefined}
-              />
-              <SwitchRow
-                label="효과음"
-                checked={options.chimes}
-                onChange={(chimes) => update({ chimes })}
-                managedId={managedId('chimes')}
-              />
-              <ChoiceGroup
-                id="auto-close-label"
-                label="결과 카드 자동 닫기"
-                choices={AUTO_CLOSE_CHOICES}
-                labels={AUTO_CLOSE_LABELS}
-                value={options.autoCloseSeconds}
-                onChange={(autoCloseSeconds) => update({ autoCloseSeconds })}
-                managed={controller.isManaged('autoCloseSeconds')}
-              />
-              <ChoiceGroup
-                id="enter-key-label"
-                label="Enter 키"
-                choices={ENTER_KEY_CHOICES}
-                labels={ENTER_KEY_LABELS}
-                value={options.enterKey}
-                onChange={(enterKey) => update({ enterKey })}
-                managed={controller.isManaged('enterKey')}
-              />
-            </Stack>
-          </div>
-        }
-      />
-    );
-  }
+    return () => {
+      current = false;
+    };
+  }, []);
+  return lacks;
 }
 
-/** The staff options, opened from the login screen; back returns to it. */
+/** The staff options, opened from the login screen or the staff menu; back returns there. */
 export function OptionsScreen() {
-  return <Stateful create={() => new _OptionsScreenState()} />;
+  const { kioskOptions: controller, navigator, store } = useApp();
+  const options = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const update = (change: Partial<KioskOptions>) => controller.update(change);
+  const lacksKoreanVoice = useLacksKoreanVoice();
+  const managedId = (option: keyof KioskOptions) =>
+    controller.isManaged(option) ? `${option}-managed` : undefined;
+  // A change that does not reach the file is kept in memory and tried again, but staff must know.
+  useEffect(
+    () =>
+      store.onWriteFailure((error) =>
+        CustomAlert.showError(navigator, `${NOT_WRITTEN} (${failureText(error)})`),
+      ),
+    [store, navigator],
+  );
+  return (
+    <BackPage title="키오스크 설정" screen="options">
+      <Stack spacing={3} sx={{ mx: 'auto', maxWidth: 560, px: 3, py: 3 }}>
+        <SwitchRow
+          label="안내 음성"
+          checked={options.voice}
+          onChange={(voice) => update({ voice })}
+          managedId={managedId('voice')}
+          note={lacksKoreanVoice ? { id: 'no-korean-voice', text: NO_KOREAN_VOICE } : undefined}
+        />
+        <SwitchRow
+          label="효과음"
+          checked={options.chimes}
+          onChange={(chimes) => update({ chimes })}
+          managedId={managedId('chimes')}
+        />
+        <ChoiceGroup
+          id="auto-close-label"
+          label="결과 카드 자동 닫기"
+          choices={AUTO_CLOSE_CHOICES}
+          labels={AUTO_CLOSE_LABELS}
+          value={options.autoCloseSeconds}
+          onChange={(autoCloseSeconds) => update({ autoCloseSeconds })}
+          managed={controller.isManaged('autoCloseSeconds')}
+        />
+        <ChoiceGroup
+          id="enter-key-label"
+          label="Enter 키"
+          choices={ENTER_KEY_CHOICES}
+          labels={ENTER_KEY_LABELS}
+          value={options.enterKey}
+          onChange={(enterKey) => update({ enterKey })}
+          managed={controller.isManaged('enterKey')}
+        />
+        <SwitchRow
+          label="연결이 끊기면 보관"
+          checked={options.holdWhenOffline}
+          onChange={(holdWhenOffline) => update({ holdWhenOffline })}
+          managedId={managedId('holdWhenOffline')}
+        />
+        <ChoiceGroup
+          id="hold-minutes-label"
+          label="보관 시간"
+          choices={HOLD_MINUTES_CHOICES}
+          labels={HOLD_MINUTES_LABELS}
+          value={options.holdMinutes}
+          onChange={(holdMinutes) => update({ holdMinutes })}
+          managed={controller.isManaged('holdMinutes')}
+        />
+        <ChoiceGroup
+          id="key-button-label"
+          label="열쇠 버튼"
+          choices={KEY_BUTTON_CHOICES}
+          labels={KEY_BUTTON_LABELS}
+          value={options.keyButton}
+          onChange={(keyButton) => update({ keyButton })}
+          managed={controller.isManaged('keyButton')}
+        />
+        <ChoiceGroup
+          id="texts-label"
+          label="안내 문구"
+          choices={TEXTS_CHOICES}
+          labels={TEXTS_LABELS}
+          value={options.texts}
+          onChange={(texts) => update({ texts })}
+          managed={controller.isManaged('texts')}
+        />
+        <SwitchRow
+          label="큰 글씨 카드"
+          checked={options.largeCards}
+          onChange={(largeCards) => update({ largeCards })}
+          managedId={managedId('largeCards')}
+        />
+        <SwitchRow
+          label="높은 대비"
+          checked={options.strongContrast}
+          onChange={(strongContrast) => update({ strongContrast })}
+          managedId={managedId('strongContrast')}
+        />
+      </Stack>
+    </BackPage>
+  );
 }

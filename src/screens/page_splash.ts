@@ -1,4 +1,4 @@
-import { frameDrawn } from '../toolkit/after_frame';
+import { frameDrawn } from '../ui/after_frame';
 
 // index.html draws the splash screen itself, so the first frame waits for no script.
 const PAGE_SPLASH_ID = 'start-splash';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppController } from '../controllers/app_controller';
 import { makeLocale } from '../i18n/locale';
 import { localStore } from '../storage/local_store';
+import { CAMPUS_RECORD_KEY, LANGUAGE_KEY } from '../storage/store_keys';
 import { renderApp } from '../test_support/render_app';
 import { SplashScreen, splitStoredLocale } from './splash_screen';
 
@@ -10,7 +10,7 @@ const RECORD = { campus_seq: 1, campus_name: '대치 본원', center_logo: '' };
 
 // The next screen's code is fetched during the wait; here it is at hand before the clock is faked.
 beforeAll(async () => {
-  await Promise.all([import('./home/home'), import('./login_screen')]);
+  await Promise.all([import('./home/home'), import('./login_screen'), import('./options_screen')]);
 });
 
 beforeEach(() => {
@@ -45,7 +45,7 @@ describe('stored locale text', () => {
 
 describe('splash screen', () => {
   it('waits one second on an empty store, then shows the login screen alone', async () => {
-    const { homeContext } = await startSplash();
+    const app = await startSplash();
     expect(screen.getByRole('heading').textContent).toBe('splash screen');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(999);
@@ -55,40 +55,40 @@ describe('splash screen', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(screen.getByRole('heading', { name: '로그인' })).toBeTruthy();
-    expect(homeContext().navigator.history).toHaveLength(1);
+    expect(app.navigator.history).toHaveLength(1);
   });
 
   it.each([
     ['a campus record', RECORD, 'home'],
     ['null under myModel', null, 'login'],
   ])('routes by the store as it was at the start: %s', async (_, stored, expected) => {
-    await localStore.write('myModel', stored);
+    await localStore.write(CAMPUS_RECORD_KEY, stored);
     await startSplash();
     // A change during the wait does not change where the splash screen goes.
-    await localStore.write('myModel', stored === null ? RECORD : null);
+    await localStore.write(CAMPUS_RECORD_KEY, stored === null ? RECORD : null);
     await waitOneSecond();
     if (expected === 'home') expect(document.querySelector('[data-screen="home"]')).not.toBeNull();
     else expect(screen.getByRole('heading', { name: '로그인' })).toBeTruthy();
   });
 
   it('applies a stored locale before the next screen is built', async () => {
-    await localStore.write('lng', 'pt_BR');
-    const { registry } = await startSplash();
-    const app = registry.lookup(AppController);
+    await localStore.write(LANGUAGE_KEY, 'pt_BR');
+    const { appController: app } = await startSplash();
     const before = app.locale;
     await vi.advanceTimersByTimeAsync(999);
     expect(app.locale).toBe(before);
     await waitOneSecond();
     expect(app.locale).toEqual(makeLocale('pt', 'BR'));
-    // The page follows once the toolkit's Portuguese texts have loaded.
-    await vi.waitFor(() => expect(document.documentElement.lang).toBe('pt-BR'));
+    // The page follows once the controls' Portuguese texts have loaded.
+    // The clock is fake here, so the wait is vitest's; the texts arrive inside act(...).
+    await act(() => vi.waitFor(() => expect(document.documentElement.lang).toBe('pt-BR')));
   });
 
   it('passes over a stored locale that is not text and still routes', async () => {
-    await localStore.write('lng', 42);
-    const { registry } = await startSplash();
+    await localStore.write(LANGUAGE_KEY, 42);
+    const { appController } = await startSplash();
     const listener = vi.fn();
-    registry.lookup(AppController).addListener(listener);
+    appController.subscribe(listener);
     await waitOneSecond();
     expect(listener).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: '로그인' })).toBeTruthy();

@@ -1,16 +1,17 @@
-import { AppController } from '../controllers/app_controller';
-import { S } from '../generated/l10n';
-import { CupertinoActivityIndicator } from '../toolkit/activity_indicator';
-import { frameDrawn } from '../toolkit/after_frame';
-import type { BuildContext } from '../toolkit/build_context';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useApp } from '../app/app_context';
+import type { AppController } from '../controllers/app_controller';
+import { useS } from '../i18n/l10n';
 import { makeLocale } from '../i18n/locale';
-import { PageRoute } from '../toolkit/navigator/navigator';
-import { Scaffold } from '../toolkit/scaffold';
-import { State, Stateful } from '../toolkit/stateful';
-import { localStore } from '../storage/local_store';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { Navigator } from '../navigation/navigator';
+import { openAlone, type ScreenRoutes } from '../navigation/screen_routes';
+import { isSignedIn } from '../storage/campus_record';
+import type { LocalStore } from '../storage/local_store';
+import { LANGUAGE_KEY } from '../storage/store_keys';
+import { CupertinoActivityIndicator } from '../ui/activity_indicator';
+import { frameDrawn } from '../ui/after_frame';
+import { Scaffold } from '../ui/scaffold';
 import { APP_ICON } from './assets';
-import { ScreenRoutes } from './screen_routes';
 import { takeOverPageSplash } from './page_splash';
 
 const SPLASH_DURATION_MS = 1000;
@@ -21,35 +22,37 @@ export function splitStoredLocale(text: string): { languageCode: string; country
   return { languageCode: pieces[0]!, countryCode: pieces.at(-1)! };
 }
 
-class _SplashScreenState extends State {
-  override initState(): void {
-    void this.startNavigate();
-  }
+interface SplashWork {
+  readonly store: LocalStore;
+  readonly routes: ScreenRoutes;
+  readonly appController: AppController;
+  readonly navigator: Navigator;
+}
 
-  async startNavigate(): Promise<void> {
-    // Decided on the store as it is now, before the wait.
-    const signedIn = localStore.hasData('myModel');
-    const routes = this.context.read(ScreenRoutes);
-    const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_DURATION_MS));
-    // The next screen's code loads during the wait, once this screen is painted (or the wait is over,
-    // where nothing is painted).
-    await Promise.race([frameDrawn(), wait]);
-    const Next = await (signedIn ? routes.home() : routes.login());
-    await wait;
-    if (localStore.hasData('lng')) {
-      const stored = localStore.read('lng');
-      // Nothing writes lng but a technician; anything that is not text is passed over.
-      if (typeof stored === 'string') {
-        const { languageCode, countryCode } = splitStoredLocale(stored);
-        this.context.read(AppController).setLocale(makeLocale(languageCode, countryCode));
-      }
+/** After the splash's second, the kiosk screen when signed in, else the login screen; unless `cancelled`. */
+async function startNavigate(
+  { store, routes, appController, navigator }: SplashWork,
+  cancelled: () => boolean,
+): Promise<void> {
+  // Decided on the store as it is now, before the wait.
+  const signedIn = isSignedIn(store);
+  const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_DURATION_MS));
+  // The next screen's code loads during the wait, once this screen is painted (or the wait is over,
+  // where nothing is painted).
+  await Promise.race([frameDrawn(), wait]);
+  if (cancelled()) return;
+  const Next = await (signedIn ? routes.home() : routes.login());
+  await wait;
+  if (cancelled()) return;
+  if (store.hasData(LANGUAGE_KEY)) {
+    const stored = store.read(LANGUAGE_KEY);
+    // Nothing writes lng but a technician; anything that is not text is passed over.
+    if (typeof stored === 'string') {
+      const { languageCode, countryCode } = splitStoredLocale(stored);
+      appController.setLocale(makeLocale(languageCode, countryCode));
     }
-    void this.context.navigator.pushAndRemoveAll(new PageRoute(() => <Next />));
   }
-
-  build(context: BuildContext) {
-    return <Scaffold title={S.of(context).splashScreen} body={<SplashBody />} />;
-  }
+  openAlone(navigator, Next);
 }
 
 const CENTRED: CSSProperties = {
@@ -73,5 +76,15 @@ function SplashBody() {
 }
 
 export function SplashScreen() {
-  return <Stateful create={() => new _SplashScreenState()} />;
+  const texts = useS();
+  const { store, routes, appController, navigator } = useApp();
+  useEffect(() => {
+    let cancelled = false;
+    void startNavigate({ store, routes, appController, navigator }, () => cancelled);
+    // A splash that leaves before its second is up (a remount) opens nothing.
+    return () => {
+      cancelled = true;
+    };
+  }, [store, routes, appController, navigator]);
+  return <Scaffold title={texts.splashScreen} body={<SplashBody />} />;
 }

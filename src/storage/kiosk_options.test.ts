@@ -10,11 +10,22 @@ import {
   readKioskOptions,
   writeKioskOptions,
 } from './kiosk_options';
-import type { JsonValue } from '../utils/service/json_value';
+import type { JsonValue } from '../json/json_value';
 
 const disk = storeFolder('kiosk-options-');
 
-const CHOSEN = { voice: true, chimes: true, autoCloseSeconds: 5, enterKey: 'departure' } as const;
+const CHOSEN = {
+  voice: true,
+  chimes: true,
+  autoCloseSeconds: 5,
+  enterKey: 'departure',
+  holdWhenOffline: true,
+  holdMinutes: 30,
+  keyButton: 'staffMenu',
+  texts: 'korean',
+  largeCards: true,
+  strongContrast: true,
+} as const;
 
 describe('kiosk options', () => {
   it.each<[string, JsonValue | null]>([
@@ -36,10 +47,27 @@ describe('kiosk options', () => {
       voice: true,
       enterKey: 'arrival',
     });
+    expect(kioskOptionsFrom({ texts: 'ko', largeCards: 'yes', strongContrast: true })).toEqual({
+      ...DEFAULT_KIOSK_OPTIONS,
+      strongContrast: true,
+    });
+    expect(kioskOptionsFrom({ texts: 'korean', largeCards: true, strongContrast: 1 })).toEqual({
+      ...DEFAULT_KIOSK_OPTIONS,
+      texts: 'korean',
+      largeCards: true,
+    });
     // Only the offered times: a time between them or none at all is no choice staff made.
     for (const autoCloseSeconds of [4, -3, 3.5, null, 1e9]) {
       expect(kioskOptionsFrom({ ...CHOSEN, autoCloseSeconds }).autoCloseSeconds).toBe(0);
     }
+    for (const holdMinutes of [0, 15, '10', 10.5, null]) {
+      expect(kioskOptionsFrom({ ...CHOSEN, holdMinutes }).holdMinutes).toBe(10);
+    }
+    expect(kioskOptionsFrom({ ...CHOSEN, holdWhenOffline: 'yes', keyButton: 'menu' })).toEqual({
+      ...CHOSEN,
+      holdWhenOffline: false,
+      keyButton: 'signOut',
+    });
   });
 
   it('keeps the options across a restart, and a sign-out removes only the campus record', async () => {

@@ -1,5 +1,6 @@
-import { isJsonObject, type JsonValue } from '../utils/service/json_value';
+import { isJsonObject, type JsonValue } from '../json/json_value';
 import type { LocalStore } from './local_store';
+import { KIOSK_OPTIONS_KEY } from './store_keys';
 
 /** Seconds before a check-in card closes by itself; 0 leaves it until it is tapped. */
 export const AUTO_CLOSE_CHOICES = [0, 3, 5, 10] as const;
@@ -9,12 +10,30 @@ export type AutoCloseSeconds = (typeof AUTO_CLOSE_CHOICES)[number];
 export const ENTER_KEY_CHOICES = ['none', 'arrival', 'departure'] as const;
 export type EnterKeyAction = (typeof ENTER_KEY_CHOICES)[number];
 
+/** How long a check-in held while the network is down may still be sent, in minutes. */
+export const HOLD_MINUTES_CHOICES = [5, 10, 30] as const;
+export type HoldMinutes = (typeof HOLD_MINUTES_CHOICES)[number];
+
+/** What the management key does with the management code typed: sign out, or open the staff menu. */
+export const KEY_BUTTON_CHOICES = ['signOut', 'staffMenu'] as const;
+export type KeyButtonAction = (typeof KEY_BUTTON_CHOICES)[number];
+/** The texts of dialogs and the toolkit: the device's language as resolved, or Korean whatever it is. */
+export const TEXTS_CHOICES = ['default', 'korean'] as const;
+export type TextsChoice = (typeof TEXTS_CHOICES)[number];
+
 /** What staff chose on the options page. */
 export interface KioskOptions {
   readonly voice: boolean;
   readonly chimes: boolean;
   readonly autoCloseSeconds: AutoCloseSeconds;
   readonly enterKey: EnterKeyAction;
+  /** Keep a check-in that could not reach the service and send it once the network is back. */
+  readonly holdWhenOffline: boolean;
+  readonly holdMinutes: HoldMinutes;
+  readonly keyButton: KeyButtonAction;
+  readonly texts: TextsChoice;
+  readonly largeCards: boolean;
+  readonly strongContrast: boolean;
 }
 
 // Every default is the kiosk as it behaves without any options.
@@ -23,10 +42,15 @@ export const DEFAULT_KIOSK_OPTIONS: KioskOptions = {
   chimes: false,
   autoCloseSeconds: 0,
   enterKey: 'none',
+  holdWhenOffline: false,
+  holdMinutes: 10,
+  keyButton: 'signOut',
+  texts: 'default',
+  largeCards: false,
+  strongContrast: false,
 };
 
-/** The store key of the options: apart from the campus record, so a sign-out keeps them. */
-export const KIOSK_OPTIONS_KEY = 'kioskOptions';
+export { KIOSK_OPTIONS_KEY };
 
 function oneOf<T>(choices: readonly T[], value: unknown, fallback: T): T {
   return choices.includes(value as T) ? (value as T) : fallback;
@@ -44,6 +68,14 @@ export function kioskOptionsFrom(stored: JsonValue | null): KioskOptions {
     chimes: typeof stored['chimes'] === 'boolean' ? stored['chimes'] : defaults.chimes,
     autoCloseSeconds: oneOf(AUTO_CLOSE_CHOICES, stored['autoCloseSeconds'], defaults.autoCloseSeconds),
     enterKey: oneOf(ENTER_KEY_CHOICES, stored['enterKey'], defaults.enterKey),
+    holdWhenOffline:
+      typeof stored['holdWhenOffline'] === 'boolean' ? stored['holdWhenOffline'] : defaults.holdWhenOffline,
+    holdMinutes: oneOf(HOLD_MINUTES_CHOICES, stored['holdMinutes'], defaults.holdMinutes),
+    keyButton: oneOf(KEY_BUTTON_CHOICES, stored['keyButton'], defaults.keyButton),
+    texts: oneOf(TEXTS_CHOICES, stored['texts'], defaults.texts),
+    largeCards: typeof stored['largeCards'] === 'boolean' ? stored['largeCards'] : defaults.largeCards,
+    strongContrast:
+      typeof stored['strongContrast'] === 'boolean' ? stored['strongContrast'] : defaults.strongContrast,
   };
 }
 
@@ -52,8 +84,30 @@ export function readKioskOptions(store: LocalStore): KioskOptions {
 }
 
 export function writeKioskOptions(store: LocalStore, options: KioskOptions): Promise<void> {
-  const { voice, chimes, autoCloseSeconds, enterKey } = options;
-  return store.write(KIOSK_OPTIONS_KEY, { voice, chimes, autoCloseSeconds, enterKey });
+  const {
+    voice,
+    chimes,
+    autoCloseSeconds,
+    enterKey,
+    holdWhenOffline,
+    holdMinutes,
+    keyButton,
+    texts,
+    largeCards,
+    strongContrast,
+  } = options;
+  return store.write(KIOSK_OPTIONS_KEY, {
+    voice,
+    chimes,
+    autoCloseSeconds,
+    enterKey,
+    holdWhenOffline,
+    holdMinutes,
+    keyButton,
+    texts,
+    largeCards,
+    strongContrast,
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 import { files, serialQueue, type FilePort, type PortFile } from '../device/files';
 import { diagnostic, messageOf } from '../diagnostics';
-import { parseJson, stringifyJson } from '../utils/service/exact_json';
-import { isJsonObject, type JsonValue } from '../utils/service/json_value';
+import { parseJson, stringifyJson } from '../json/exact_json';
+import { isJsonObject, type JsonValue } from '../json/json_value';
 
 const CONTAINER_FILE = 'kiosk_store.json';
 const BACKUP_FILE = 'kiosk_store.bak';

@@ -49,10 +49,11 @@ export function demoService(url: string, appUrl = url) {
     async heldImages(): Promise<number> {
       return ((await (await control('GET', '__demo/held-images')).json()) as { open: number }).open;
     },
-    /** The store lists its defaults with these fields instead, till `resetListing`. */
+    /** The store lists the demo's listing with these fields instead, till `resetListing`. */
     async setListing(listing: Partial<StoreListing>): Promise<void> {
       await control('PUT', '__demo/store/listing', listing);
     },
+    /** Back to the listing the service started with. */
     async resetListing(): Promise<void> {
       await control('DELETE', '__demo/store/listing');
     },

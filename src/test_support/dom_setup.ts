@@ -1,7 +1,7 @@
 // Component tests run in jsdom: the Android device edge is faked here, once for every test file, and the
 // app's store is opened on real files in a fresh folder for every test.
 import type * as CapacitorCore from '@capacitor/core';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,10 +11,23 @@ import { localStore } from '../storage/local_store';
 import { checkConsoleGuard, installConsoleGuard, resetConsoleGuard } from './console_guard';
 import { deviceCalls, recordDeviceCall } from './fake_device';
 
+// React reports an update that no act(...) wraps; the console guard turns that report into a failure. The
+// testing library turns this on only where the test functions are globals, which they are not here.
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 installConsoleGuard();
 // The app's diagnostic lines belong to the device's log, not to the test report; a test that reads them
 // spies on console.log, which still sees every line.
 console.log = () => {};
+
+// jsdom draws no frames; it runs their callbacks on a timer. Each stands for the browser's frame, in which
+// React renders what the frame's animation steps changed: one act(...) scope per frame (while the testing
+// library waits for something, it renders as it comes).
+const nextFrame = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (callback) =>
+  nextFrame((time) => (globalThis.IS_REACT_ACT_ENVIRONMENT ? act(() => callback(time)) : callback(time)));
 
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: {

@@ -56,3 +56,47 @@ export async function startLocalServer(
       }),
   };
 }
+
+/** A request to a scripted server, held until the test answers it. */
+export interface HeldExchange {
+  readonly path: string;
+  readonly body: string;
+  answer(status: number, contentType: string, body: string): void;
+}
+
+export interface ScriptedServer extends LocalServer {
+  /** The next request, once it has arrived. */
+  next(): Promise<HeldExchange>;
+  readonly received: number;
+}
+
+/** A loopback server that hands each request to the test, which answers it when and how it likes. */
+export async function startScriptedServer(): Promise<ScriptedServer> {
+  const held: HeldExchange[] = [];
+  let wake: (() => void) | null = null;
+  const server = await startLocalServer(
+    (request, res) =>
+      new Promise<void>((answered) => {
+        held.push({
+          path: request.target,
+          body: request.body.toString('utf8'),
+          answer(status, contentType, body) {
+            res.writeHead(status, { 'content-type': contentType }).end(body);
+            answered();
+          },
+        });
+        wake?.();
+      }),
+  );
+  let taken = 0;
+  return {
+    ...server,
+    async next() {
+      while (held.length <= taken) await new Promise<void>((resolve) => (wake = resolve));
+      return held[taken++]!;
+    },
+    get received() {
+      return held.length;
+    },
+  };
+}

@@ -13,6 +13,7 @@ export type RecordedEvent =
   | ['piece', string]
   | ['end']
   | ['failed', unknown]
+  | ['notConnected', unknown]
   | ['timedOut', LimitPhase];
 
 export function formRequest(url: string, form: string): TransportRequest {
@@ -51,6 +52,7 @@ export function recordExchange(transport: HttpTransport, request: TransportReque
       piece: (bytes) => events.push(['piece', new TextDecoder().decode(bytes)]),
       end: () => last(['end']),
       failed: (cause) => last(['failed', cause]),
+      notConnected: (cause) => last(['notConnected', cause]),
       timedOut: (phase) => last(['timedOut', phase]),
     });
   });

@@ -1,38 +1,20 @@
-import { render } from '@testing-library/react';
-import { AppController } from '../controllers/app_controller';
-import { MyApp, registerProviders } from '../main';
-import type { BuildContext } from '../toolkit/build_context';
+import { render, type RenderResult } from '@testing-library/react';
+import { StrictMode, type ReactElement } from 'react';
+import type { AppObjects } from '../app/app_objects';
+import { createAppObjects } from '../app/create_app';
 import type { Locale } from '../i18n/locale';
-import type { RouteBuilder } from '../toolkit/navigator/navigator';
-import { ProviderRegistry, ProviderScope } from '../toolkit/providers';
+import { AppRoot } from '../main';
+import type { RouteBuilder } from '../navigation/navigator';
+import { localStore } from '../storage/local_store';
 
-export interface RenderedApp {
-  registry: ProviderRegistry;
-  /** The context of the first screen, once it has been built. */
-  homeContext: () => BuildContext;
+/** The one way a component test renders: under `<StrictMode>`, as the app runs, so its checks apply. */
+export function renderStrict(ui: ReactElement): RenderResult {
+  return render(ui, { wrapper: StrictMode });
 }
 
-/** Mounts the app root as start-up does, with `home` as its first screen. */
-export function renderApp(home: RouteBuilder, options: { locale?: Locale } = {}): RenderedApp {
-  const registry = new ProviderRegistry();
-  registerProviders(registry);
-  if (options.locale !== undefined) registry.lookup(AppController).locale = options.locale;
-  let captured: BuildContext | null = null;
-  render(
-    <ProviderScope registry={registry}>
-      <MyApp
-        home={(context) => {
-          captured = context;
-          return home(context);
-        }}
-      />
-    </ProviderScope>,
-  );
-  return {
-    registry,
-    homeContext: () => {
-      if (captured === null) throw new Error('The first screen has not been built yet');
-      return captured;
-    },
-  };
+/** Mounts the app root as start-up does, with `home` as its first screen; its app-wide objects for the test. */
+export function renderApp(home: RouteBuilder, options: { locale?: Locale } = {}): AppObjects {
+  const app = createAppObjects({ store: localStore, home, locale: options.locale });
+  render(<AppRoot app={app} />);
+  return app;
 }

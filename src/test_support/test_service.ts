@@ -1,6 +1,6 @@
 import { onTestFinished } from 'vitest';
 import { nodeTransport } from '../device/http/node_transport';
-import { replaceClientDefaults } from '../utils/custom_dio';
+import { replaceClientDefaults } from '../service/custom_dio';
 
 /**
  * Points every `new CustomDio()` of the running test at a real service on this machine, over real sockets

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../utils/service/json_value';
+import { isJsonObject } from '../json/json_value';
 import { htmlToText } from './html_text';
 import { parseVersion, type Version } from './version';
 

@@ -6,7 +6,8 @@ describe('update texts', () => {
     ['en', 'Update App?'],
     ['ar', 'هل تريد تحديث التطبيق؟'],
     ['pt', 'Atualizar aplicação?'],
-    ['ko', 'Update App?'],
+    ['ko', '앱을 업데이트할까요?'],
+    ['ja', 'Update App?'],
   ])('speaks %s', (language, title) => {
     expect(updateTextsFor(language).title).toBe(title);
   });

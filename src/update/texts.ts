@@ -10,7 +10,7 @@ export interface UpdateTexts {
   readonly updateNow: string;
 }
 
-const TEXTS: Readonly<Record<'en' | 'ar' | 'pt', UpdateTexts>> = {
+const TEXTS: Readonly<Record<'en' | 'ar' | 'ko' | 'pt', UpdateTexts>> = {
   en: {
     title: 'Update App?',
     message:
@@ -31,6 +31,16 @@ const TEXTS: Readonly<Record<'en' | 'ar' | 'pt', UpdateTexts>> = {
     later: 'لاحقا',
     updateNow: 'حدث الآن',
   },
+  ko: {
+    title: '앱을 업데이트할까요?',
+    message:
+      '{{appName}}의 새 버전이 나왔습니다! 지금 버전은 {{currentInstalledVersion}}이고, 새 버전은 {{currentAppStoreVersion}}입니다.',
+    question: '지금 업데이트할까요?',
+    releaseNotes: '새로운 기능',
+    ignore: '무시',
+    later: '나중에',
+    updateNow: '지금 업데이트',
+  },
   pt: {
     title: 'Atualizar aplicação?',
     message:
@@ -45,7 +55,9 @@ const TEXTS: Readonly<Record<'en' | 'ar' | 'pt', UpdateTexts>> = {
 
 /** The texts for a resolved language; English for any the app does not speak. */
 export function updateTextsFor(languageCode: string): UpdateTexts {
-  return languageCode === 'ar' || languageCode === 'pt' ? TEXTS[languageCode] : TEXTS.en;
+  return languageCode === 'ar' || languageCode === 'ko' || languageCode === 'pt'
+    ? TEXTS[languageCode]
+    : TEXTS.en;
 }
 
 export interface MessageValues {

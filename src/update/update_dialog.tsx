@@ -4,9 +4,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useBuildContext } from '../toolkit/build_context';
-import { Localizations } from '../i18n/localizations';
-import { PopGuard } from '../toolkit/navigator/pop_guard';
+import { useLocale } from '../i18n/localizations';
+import { useRefusePop } from '../navigation/pop_guard';
+import { useDialogLabelId } from '../ui/dialog_label';
 import { fillMessage, updateTextsFor, type MessageValues } from './texts';
 
 export interface UpdateDialogProps extends MessageValues {
@@ -18,33 +18,30 @@ export interface UpdateDialogProps extends MessageValues {
   readonly onUpdate: () => void;
 }
 
-// Only a button closes it: the back key is refused as well as a tap beside it.
-const refusePop = () => false;
-
 /** The update offer, in the language the app resolved. */
 export function UpdateDialog(props: UpdateDialogProps) {
-  const context = useBuildContext();
-  const texts = updateTextsFor(Localizations.localeOf(context).languageCode);
+  const texts = updateTextsFor(useLocale().languageCode);
+  const labelId = useDialogLabelId();
+  // Only a button closes it: the back key is refused as well as a tap beside it.
+  useRefusePop();
   return (
-    <PopGuard onWillPop={refusePop}>
-      <Paper elevation={24} sx={{ m: 4, maxWidth: 'min(560px, calc(100vw - 64px))' }} data-update-dialog="">
-        <DialogTitle>{texts.title}</DialogTitle>
-        <DialogContent sx={{ maxHeight: 400, overflowY: 'auto' }}>
-          <Typography>{fillMessage(texts.message, props)}</Typography>
-          <Typography sx={{ mt: '15px' }}>{texts.question}</Typography>
-          {props.releaseNotes !== null && (
-            <>
-              <Typography sx={{ mt: '15px', fontWeight: 'bold' }}>{texts.releaseNotes}</Typography>
-              <Typography sx={{ whiteSpace: 'pre-line' }}>{props.releaseNotes}</Typography>
-            </>
-          )}
-        </DialogContent>
-        <DialogActions>
-          {!props.mandatory && <Button onClick={props.onIgnore}>{texts.ignore}</Button>}
-          {!props.mandatory && <Button onClick={props.onLater}>{texts.later}</Button>}
-          <Button onClick={props.onUpdate}>{texts.updateNow}</Button>
-        </DialogActions>
-      </Paper>
-    </PopGuard>
+    <Paper elevation={24} sx={{ m: 4, maxWidth: 'min(560px, calc(100vw - 64px))' }} data-update-dialog="">
+      <DialogTitle id={labelId}>{texts.title}</DialogTitle>
+      <DialogContent sx={{ maxHeight: 400, overflowY: 'auto' }}>
+        <Typography>{fillMessage(texts.message, props)}</Typography>
+        <Typography sx={{ mt: '15px' }}>{texts.question}</Typography>
+        {props.releaseNotes !== null && (
+          <>
+            <Typography sx={{ mt: '15px', fontWeight: 'bold' }}>{texts.releaseNotes}</Typography>
+            <Typography sx={{ whiteSpace: 'pre-line' }}>{props.releaseNotes}</Typography>
+          </>
+        )}
+      </DialogContent>
+      <DialogActions>
+        {!props.mandatory && <Button onClick={props.onIgnore}>{texts.ignore}</Button>}
+        {!props.mandatory && <Button onClick={props.onLater}>{texts.later}</Button>}
+        <Button onClick={props.onUpdate}>{texts.updateNow}</Button>
+      </DialogActions>
+    </Paper>
   );
 }

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
 import type { AppInfo } from '../device/app_info';
 import { makeLocale } from '../i18n/locale';
-import { PageRoute } from '../toolkit/navigator/navigator';
+import { PageRoute } from '../navigation/navigator';
 import { demoService, type DemoService } from '../test_support/demo_service';
 import { deviceCalls } from '../test_support/fake_device';
 import { renderApp } from '../test_support/render_app';
@@ -100,6 +100,16 @@ describe('update prompt', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  it('offers the listing in Korean when staff chose Korean texts, on a device in English', async () => {
+    const app = start({ locale: 'en-US' });
+    act(() => app.kioskOptions.update({ texts: 'korean' }));
+    await screen.findByText('앱을 업데이트할까요?', undefined, { timeout: 5000 });
+    expect(
+      screen.getByText('출결 키오스크의 새 버전이 나왔습니다! 지금 버전은 1.0.0이고, 새 버전은 1.1.0입니다.'),
+    ).toBeTruthy();
+    expect(buttonNames()).toStrictEqual(['무시', '나중에', '지금 업데이트']);
+  });
+
   it('offers only the update when the installed version is below the minimum, and stays', async () => {
     await demo.setListing({ version: '1.1.0', minimumVersion: '1.0.1', releaseNotes: null });
     start();
@@ -155,10 +165,7 @@ describe('update prompt', () => {
     const app = start();
     // Gone while the store is still answering.
     await waitFor(async () => expect(await demo.storeQueries()).toHaveLength(1));
-    act(
-      () =>
-        void app.homeContext().navigator.pushAndRemoveAll(new PageRoute(() => <div data-screen="next" />)),
-    );
+    act(() => void app.navigator.pushAndRemoveAll(new PageRoute(() => <div data-screen="next" />)));
     await afterAnswers(1);
     expect(dialogs()).toHaveLength(0);
     expect(kept('lastTimeAlerted')).toBeNull();

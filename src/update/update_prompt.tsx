@@ -1,16 +1,16 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { config } from '../config';
-import { frameDrawn } from '../toolkit/after_frame';
+import { frameDrawn } from '../ui/after_frame';
 import { onAppResume } from '../device/app_lifecycle';
 import { appInfo, type AppInfo } from '../device/app_info';
-import type { BuildContext } from '../toolkit/build_context';
 import { deviceLocale } from '../device/screen';
 import { fetchPage, type PageResponse } from '../device/http/fetch_page';
 import type { Locale } from '../i18n/locale';
-import { showDialog } from '../toolkit/navigator/dialogs';
 import { openStoreListing } from '../device/open_url';
 import { preferences, type PreferencesPort } from '../device/preferences';
-import { State, Stateful } from '../toolkit/stateful';
+import { useNavigator, useOnDisplay, useRoute } from '../navigation/navigation_context';
+import type { Navigator } from '../navigation/navigator';
+import { showDialog } from '../ui/dialogs';
 import type { KeptValues } from './kept_values';
 import type { Listing } from './store_page';
 import type { InstalledApp } from './update_check';
@@ -44,34 +44,37 @@ export const deviceUpdateServices: UpdateServices = {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-class _UpdatePromptState extends State {
+// The offer of one prompt while it is shown: started by its effect, stopped by the effect's cleanup.
+class UpdateOffer {
   private kept: KeptValues = { lastTimeAlerted: null, ignoredVersion: null };
   private parts: UpdateParts | null = null;
   private installed: InstalledApp | null = null;
   // From the moment the dialog is decided on until a button closes it.
   private dialogUp = false;
   private stopListening: (() => void) | null = null;
+  private stopped = false;
 
   constructor(
-    private readonly child: ReactNode,
     private readonly services: UpdateServices,
-  ) {
-    super();
-  }
+    private readonly navigator: Navigator,
+    private readonly shown: () => boolean,
+  ) {}
 
-  override initState(): void {
+  start(): void {
     // Started, never awaited: the screen it wraps goes its own way meanwhile.
     void this.check();
     this.stopListening = this.services.onResume(() => void this.lookUp());
   }
 
-  override dispose(): void {
+  stop(): void {
+    this.stopped = true;
     this.stopListening?.();
   }
 
   private async check(): Promise<void> {
     // Loaded once the screen it wraps is painted: none of it is needed for that.
     await frameDrawn();
+    if (this.stopped) return;
     const parts = await import('./update_parts');
     this.parts = parts;
     this.kept = await parts.readKeptValues(this.services.preferences);
@@ -80,7 +83,7 @@ class _UpdatePromptState extends State {
   }
 
   private get onDisplay(): boolean {
-    return this.mounted && (this.context.route?.isActive ?? false);
+    return !this.stopped && this.shown();
   }
 
   private listingUrl(parts: UpdateParts, installed: InstalledApp): string {
@@ -124,37 +127,36 @@ class _UpdatePromptState extends State {
     this.kept = { ...this.kept, lastTimeAlerted: shownAt };
     void parts.keepLastTimeAlerted(preferences, shownAt);
 
-    const close = (context: BuildContext) => {
-      if (context.route?.isCurrent) context.navigator.pop();
-    };
-    void showDialog(this.context, {
+    void showDialog(this.navigator, {
       barrierDismissible: false,
-      builder: (context) => (
-        <parts.UpdateDialog
-          appName={installed.name}
-          currentAppStoreVersion={parts.normalizedVersion(listed)}
-          currentInstalledVersion={installed.versionName}
-          releaseNotes={releaseNotes}
-          mandatory={mandatory}
-          onIgnore={() => {
-            this.kept = { ...this.kept, ignoredVersion: listed };
-            void parts.keepIgnoredVersion(preferences, listed);
-            close(context);
-          }}
-          onLater={() => close(context)}
-          onUpdate={() => {
-            void this.services.openStoreListing(this.listingUrl(parts, installed));
-            if (!mandatory) close(context);
-          }}
-        />
+      // The splash screen gives way to the next screen a second after start: the offer waits for an answer.
+      keptOnTop: true,
+      builder: () => (
+        <ClosedFromOnTop>
+          {(close) => (
+            <parts.UpdateDialog
+              appName={installed.name}
+              currentAppStoreVersion={parts.normalizedVersion(listed)}
+              currentInstalledVersion={installed.versionName}
+              releaseNotes={releaseNotes}
+              mandatory={mandatory}
+              onIgnore={() => {
+                this.kept = { ...this.kept, ignoredVersion: listed };
+                void parts.keepIgnoredVersion(preferences, listed);
+                close();
+              }}
+              onLater={() => close()}
+              onUpdate={() => {
+                void this.services.openStoreListing(this.listingUrl(parts, installed));
+                if (!mandatory) close();
+              }}
+            />
+          )}
+        </ClosedFromOnTop>
       ),
     }).then(() => {
       this.dialogUp = false;
     });
-  }
-
-  build() {
-    return this.child;
   }
 }
 
@@ -169,5 +171,21 @@ export function UpdatePrompt({
   child: ReactNode;
   services?: UpdateServices;
 }) {
-  return <Stateful create={() => new _UpdatePromptState(child, services)} />;
+  const navigator = useNavigator();
+  const shown = useOnDisplay();
+  useEffect(() => {
+    const offer = new UpdateOffer(services, navigator, shown);
+    offer.start();
+    return () => offer.stop();
+  }, [services, navigator, shown]);
+  return child;
+}
+
+// A button closes the dialog only while it is on top: a card that opened over it stays.
+function ClosedFromOnTop({ children }: { children: (close: () => void) => ReactNode }) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  return children(() => {
+    if (route?.isCurrent) navigator.pop();
+  });
 }

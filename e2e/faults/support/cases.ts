@@ -1,4 +1,4 @@
-import { MAX_REPLY_BYTES } from '../../../src/utils/custom_dio';
+import { MAX_REPLY_BYTES } from '../../../src/service/custom_dio';
 
 /** How the service misbehaves for the next request: a fault of the demo service, or the front closed. */
 export type ServiceFault =

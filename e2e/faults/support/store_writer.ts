@@ -5,7 +5,7 @@
 import type { FilePort } from '../../../src/device/files';
 import { nodeFiles } from '../../../src/device/files_node';
 import { LocalStore } from '../../../src/storage/local_store';
-import type { JsonValue } from '../../../src/utils/service/json_value';
+import type { JsonValue } from '../../../src/json/json_value';
 
 export type StopPoint = 'rewriting' | 'between-container-and-backup';
 

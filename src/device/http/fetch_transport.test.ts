@@ -56,11 +56,12 @@ describe('fetch transport', () => {
     abort();
   });
 
-  it('reports a refused connection as a network failure, not as a fault of the app', async () => {
+  it('reports a refused connection as not connected, and not as a fault of the app', async () => {
     const closed = await startLocalServer(() => {});
     await closed.close();
     const events = await recordExchange(fetchTransport, formRequest(`${closed.baseUrl}attend`, '')).ended;
-    const [, cause] = events.at(-1) ?? [];
+    const [name, cause] = events.at(-1) ?? [];
+    expect(name).toBe('notConnected');
     expect(cause).toBeInstanceOf(Error);
     expect(cause).not.toBeInstanceOf(TypeError);
     expect((cause as Error).message).toBe('fetch failed');

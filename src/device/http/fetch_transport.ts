@@ -1,7 +1,9 @@
 import type { HttpTransport, TransportClient } from './transport';
 
 // Cannot observe the connection or the end of the upload: both count as passed once the browser has taken
-// the request, so the wait for the head is timed as receiving.
+// the request, so the wait for the head is timed as receiving. A rejection before any head is the
+// browser's network failure (it tells refused, offline and unresolved names apart from nothing else) and
+// is reported as not connected.
 
 // A browser does not let a page set content-length; it sends the right one for a byte body.
 const FORBIDDEN_HEADERS = new Set(['content-length']);
@@ -74,7 +76,13 @@ export const fetchTransport: HttpTransport = {
           });
           events.connected();
           events.bodyWritten();
-          const response = await replied;
+          let response: Response;
+          try {
+            response = await replied;
+          } catch (error) {
+            if (!controller.signal.aborted) events.notConnected(networkFailure(error));
+            return;
+          }
           if (response.type === 'opaqueredirect') {
             // The browser hides both the status and the body of a redirect it was told not to follow.
             throw new Error(

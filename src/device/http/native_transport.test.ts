@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { failureOf } from '../../test_support/failure_of';
 import { startLocalServer, type LocalServer } from '../../test_support/local_server';
 import { manualClock } from '../../test_support/manual_clock';
-import { CustomDio, RequestFailure } from '../../utils/custom_dio';
+import { CustomDio, RequestFailure } from '../../service/custom_dio';
 import { fromBase64, toBase64 } from '../base64';
 import type { NativeHttpPlugin, NativeHttpReply, NativeHttpRequest } from './native_http';
 import { nativeTransportOver } from './native_transport';
@@ -148,10 +148,12 @@ describe('native transport', () => {
     { code: 'SEND_TIMEOUT', failure: ['sendTimeout', 'Sending timeout[10000ms]'] },
     { code: 'RECEIVE_TIMEOUT', failure: ['receiveTimeout', 'Receiving data timeout[10000ms]'] },
     { code: 'NETWORK_ERROR', failure: ['other', 'Connection reset'] },
+    { code: 'NOT_CONNECTED', failure: ['other', 'Connection refused'] },
     { code: 'TOO_LARGE', failure: ['other', 'the reply is larger than 1048576 bytes'] },
   ])('reports the native $code as the service client words it', async ({ code, failure }) => {
     const messages: Record<string, string> = {
       NETWORK_ERROR: 'Connection reset',
+      NOT_CONNECTED: 'Connection refused',
       TOO_LARGE: 'the reply is larger than 1048576 bytes',
     };
     const transport = nativeTransportOver({
@@ -162,6 +164,31 @@ describe('native transport', () => {
     });
     expect(await outcome(transport, 'https://academy.example/api/')).toEqual(failure);
   });
+
+  it.each([
+    { code: 'NOT_CONNECTED', mayHaveReached: false },
+    { code: 'CONNECT_TIMEOUT', mayHaveReached: false },
+    { code: 'NETWORK_ERROR', mayHaveReached: true },
+    { code: 'RECEIVE_TIMEOUT', mayHaveReached: true },
+  ])(
+    'tells whether the service may have the request after a native $code',
+    async ({ code, mayHaveReached }) => {
+      const transport = nativeTransportOver({
+        request: async () => {
+          throw Object.assign(new Error('failed'), { code });
+        },
+        cancel: async () => {},
+      });
+      const failure = await new CustomDio({ baseUrl: 'https://academy.example/api/', transport })
+        .send({ passwd: '2580' }, 'attend/attend_check')
+        .then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect((failure as RequestFailure).mayHaveReached).toBe(mayHaveReached);
+    },
+  );
 
   it('cancels the native exchange it gave up on, and drops a reply that comes after all', async () => {
     const clock = manualClock();

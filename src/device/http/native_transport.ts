@@ -68,8 +68,11 @@ export function nativeTransportOver(plugin: NativeHttpPlugin): HttpTransport {
             if (dropped) return;
             const code = pluginErrorCode(error);
             const phase = typeof code === 'string' ? LIMIT_CODES[code] : undefined;
+            const failure = new Error(messageOf(error), { cause: error });
             if (phase) events.timedOut(phase);
-            else events.failed(new Error(messageOf(error), { cause: error }));
+            // The native side names a failure before the connection was up: the service cannot have the request.
+            else if (code === 'NOT_CONNECTED') events.notConnected(failure);
+            else events.failed(failure);
           });
           return {
             abort: () => {

@@ -48,8 +48,12 @@ export const nodeTransport: HttpTransport = {
             : (agents.http ??= new HttpAgent({ keepAlive: false })),
           headers: Object.fromEntries(headers),
         });
+        let connected = false;
         req.once('socket', (socket) =>
-          socket.once(secure ? 'secureConnect' : 'connect', () => events.connected()),
+          socket.once(secure ? 'secureConnect' : 'connect', () => {
+            connected = true;
+            events.connected();
+          }),
         );
         req.once('finish', () => events.bodyWritten());
         req.once('response', (res) => {
@@ -64,7 +68,8 @@ export const nodeTransport: HttpTransport = {
           stream.on('data', (chunk: Buffer) => events.piece(chunk));
           stream.once('end', () => events.end());
         });
-        req.on('error', (error) => events.failed(error));
+        // Before the socket is up (and, for https, its handshake done) no byte of the request has left.
+        req.on('error', (error) => (connected ? events.failed(error) : events.notConnected(error)));
         req.end(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
         return { abort: () => req.destroy() };
       },

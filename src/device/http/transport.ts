@@ -42,6 +42,11 @@ export interface ExchangeEvents {
   piece(bytes: Uint8Array): void;
   end(): void;
   failed(cause: unknown): void;
+  /**
+   * Instead of `failed`: the connection could not be made (refused, no route, name not found), so nothing
+   * of the request can have reached the service. A transport that cannot tell reports `failed`.
+   */
+  notConnected(cause: unknown): void;
   /** Only from a transport whose client enforces that limit itself. */
   timedOut(phase: LimitPhase): void;
 }

@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef } from 'react';
 import { config } from '../../config';
 import { startLockTask } from '../../device/lock_task';
 import { hideSystemBars, keepScreenOn, setPreferredOrientations } from '../../device/screen';
-import { afterNextFrame } from '../../toolkit/after_frame';
-import type { ChangeNotifier } from '../../toolkit/change_notifier';
+import type { Subscribable } from '../../listeners';
+import { afterNextFrame } from '../../ui/after_frame';
 
 function ask(wide: boolean): void {
   void keepScreenOn(true);
@@ -11,20 +11,22 @@ function ask(wide: boolean): void {
   void setPreferredOrientations(wide ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp']);
 }
 
-// Asked again at every build and at every key press (`presses`, which builds nothing): a swipe can bring
+// Asked again at every render of the screen and at every key press (`presses`, which renders the entry alone): a swipe can bring
 // the bars back, and the layout decides the orientation. Sent once the frame is out: on the way from a key
 // to its "*" they would cost more than the press itself; none is sent for a screen that is gone by then.
 // Layout effects, as a passive one would cost every build a scheduled pass of its own.
-export function DeviceRequests({ wide, presses }: { wide: boolean; presses: ChangeNotifier }) {
+export function DeviceRequests({ wide, presses }: { wide: boolean; presses: Subscribable }) {
   const shown = useRef(false);
   const wideNow = useRef(wide);
   useLayoutEffect(() => {
     shown.current = true;
-    // Once per kiosk screen: the lock holds until the sign-out lets it go.
+    // Once per kiosk screen (a trial remount asks nothing): the lock holds until the sign-out lets it go.
+    let mounted = true;
     afterNextFrame(() => {
-      if (shown.current) void startLockTask(config.managementCode);
+      if (mounted) void startLockTask(config.managementCode);
     });
     return () => {
+      mounted = false;
       shown.current = false;
     };
   }, []);
@@ -33,8 +35,7 @@ export function DeviceRequests({ wide, presses }: { wide: boolean; presses: Chan
       afterNextFrame(() => {
         if (shown.current) ask(wideNow.current);
       });
-    presses.addListener(afterPress);
-    return () => presses.removeListener(afterPress);
+    return presses.subscribe(afterPress);
   }, [presses]);
   useLayoutEffect(() => {
     wideNow.current = wide;

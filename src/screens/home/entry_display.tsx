@@ -1,37 +1,22 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import type { ChangeNotifier } from '../../toolkit/change_notifier';
+import { memo, useSyncExternalStore, type CSSProperties } from 'react';
+import type { EntryStore } from './entry_store';
 
-/**
- * The masked entry. Its text is a node of its own that each change of `entry` sets, as a plain page would:
- * a key press builds nothing in React. React renders the box without children, so it never touches the text.
- */
-export function EntryDisplay({
+/** The masked entry: one "*" per digit typed, and the only part of the screen a key press renders. */
+export const EntryDisplay = memo(function EntryDisplay({
   entry,
-  text,
   style,
 }: {
-  entry: ChangeNotifier;
-  text: () => string;
+  entry: EntryStore;
   style: CSSProperties;
 }) {
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const shown = document.createTextNode(text());
-    box.current?.append(shown);
-    const update = () => {
-      shown.data = text();
-    };
-    entry.addListener(update);
-    return () => {
-      entry.removeListener(update);
-      shown.remove();
-    };
-  }, [entry, text]);
+  const digits = useSyncExternalStore(entry.subscribe, entry.getSnapshot);
   // The box lays out alone (it is contained) only where its parent is no flex box; the outer box, of the
   // same size, is the layout's item.
   return (
     <div style={{ flex: 'none', width: style.width, height: style.height }}>
-      <div ref={box} data-kiosk="display" style={style} />
+      <div data-kiosk="display" style={style}>
+        {'*'.repeat(digits.length)}
+      </div>
     </div>
   );
-}
+});

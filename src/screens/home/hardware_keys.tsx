@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { useBuildContext } from '../../toolkit/build_context';
+import { useRoute } from '../../navigation/navigation_context';
 
 /** A key of a hardware keyboard, a number pad or a reader that types, as the kiosk screen takes it. */
 export type HardwareKey = { readonly digit: string } | 'backspace' | 'enter';
@@ -26,7 +26,7 @@ export const HardwareKeys = memo(function HardwareKeys({
   onKey: (key: HardwareKey) => boolean;
   onKeyUnder: (key: HardwareKey) => boolean;
 }) {
-  const route = useBuildContext().route;
+  const route = useRoute();
   useEffect(() => {
     const listener = (event: KeyboardEvent) => {
       const key = hardwareKeyOf(event);

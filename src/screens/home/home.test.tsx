@@ -1,77 +1,30 @@
-import { act, screen, within } from '@testing-library/react';
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame } from '../../toolkit/after_frame';
-import { Stateful } from '../../toolkit/stateful';
+import type { AppObjects } from '../../app/app_objects';
+import type { JsonValue } from '../../json/json_value';
+import { failureText } from '../../service/failure_text';
 import { localStore } from '../../storage/local_store';
-import type { JsonValue } from '../../utils/service/json_value';
+import { CAMPUS_RECORD_KEY } from '../../storage/store_keys';
 import { deviceCalls } from '../../test_support/fake_device';
 import { KioskDriver } from '../../test_support/kiosk_driver';
-import { MANAGEMENT_CODE } from '../../test_support/test_settings';
+import { startScriptedServer, type HeldExchange } from '../../test_support/local_server';
 import { renderApp } from '../../test_support/render_app';
 import { useTestService } from '../../test_support/test_service';
-import { failureText } from '../../utils/service/failure_text';
+import { MANAGEMENT_CODE } from '../../test_support/test_settings';
+import { afterNextFrame } from '../../ui/after_frame';
 import { NO_PASSWORD_IMAGE } from '../assets';
-import { _HomeState } from './home';
+import { Home } from './home';
 
 const RECORD = { campus_seq: 1, campus_name: '대치 본원', center_logo: '', academy_name: '한빛학원' };
 
-interface Exchange {
-  readonly path: string;
-  readonly body: string;
-  answer(status: number, contentType: string, body: string): void;
-}
-
-// A loopback service that hands each request to the test, which answers it when and how it likes.
-async function startScriptedService() {
-  const arrived: Exchange[] = [];
-  let wake: (() => void) | null = null;
-  const open = new Set<ServerResponse>();
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      open.add(res);
-      arrived.push({
-        path: req.url ?? '',
-        body: Buffer.concat(chunks).toString('utf8'),
-        answer(status, contentType, body) {
-          open.delete(res);
-          res.writeHead(status, { 'content-type': contentType }).end(body);
-        },
-      });
-      wake?.();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  let taken = 0;
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`,
-    /** The next request, once it has arrived. */
-    async next(): Promise<Exchange> {
-      while (arrived.length <= taken) await new Promise<void>((resolve) => (wake = resolve));
-      return arrived[taken++]!;
-    },
-    get received(): number {
-      return arrived.length;
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const res of open) res.destroy();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-const json = (exchange: Exchange, value: JsonValue) =>
+const json = (exchange: HeldExchange, value: JsonValue) =>
   exchange.answer(200, 'application/json; charset=utf-8', JSON.stringify(value));
 
-let service: Awaited<ReturnType<typeof startScriptedService>>;
+let service: Awaited<ReturnType<typeof startScriptedServer>>;
 
 beforeEach(async () => {
-  service = await startScriptedService();
-  useTestService(service.url);
+  service = await startScriptedServer();
+  useTestService(service.baseUrl);
 });
 
 afterEach(async () => {
@@ -85,16 +38,19 @@ function setWindowSize(width: number, height: number): void {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
 }
 
-/** The kiosk screen as the first screen, with a campus record stored; its state for the test to read. */
+/**
+ * The kiosk screen as the first screen, with a campus record stored. Each check-in it starts runs on
+ * without anyone waiting for it; the test keeps them in `attempts` to see how they end.
+ */
 async function showKiosk(record: JsonValue = RECORD) {
-  await localStore.write('myModel', record);
-  let state: _HomeState | null = null;
-  const app = renderApp(() => <Stateful create={() => (state = new _HomeState())} />);
+  await localStore.write(CAMPUS_RECORD_KEY, record);
+  const app = renderApp(() => <Home />);
+  const attempts = keepAttempts(app);
   await screen.findByRole('button', { name: '등원' });
   // The device requests and the clock's ticker start after the first paint.
   await act(async () => {});
   await framesDrawn();
-  return { app, state: state!, kiosk: new KioskDriver() };
+  return { app, attempts, kiosk: new KioskDriver() };
 }
 
 /** Once the frame of the last build is out, and with it the device requests that the build asked for. */
@@ -106,7 +62,7 @@ async function framesDrawn(): Promise<void> {
 
 // The error dialog shows the failure's text as it stands, line breaks and all.
 async function errorDialogShows(text: string) {
-  await vi.waitFor(() =>
+  await waitFor(() =>
     expect([...document.querySelectorAll('[role="dialog"] p')].map((line) => line.textContent)).toContain(
       text,
     ),
@@ -116,7 +72,7 @@ async function errorDialogShows(text: string) {
 const builds = () => deviceCalls.filter((call) => call.kind === 'keepAwake').length;
 
 // 2580 arrives, then 3141 leaves, before either reply; the two requests as the service holds them.
-async function twoStudentsInARow(kiosk: KioskDriver): Promise<[Exchange, Exchange]> {
+async function twoStudentsInARow(kiosk: KioskDriver): Promise<[HeldExchange, HeldExchange]> {
   await kiosk.type('2580');
   await kiosk.arrive();
   await kiosk.type('3141');
@@ -124,17 +80,28 @@ async function twoStudentsInARow(kiosk: KioskDriver): Promise<[Exchange, Exchang
   return [await service.next(), await service.next()];
 }
 
-// Each press starts a request that nobody waits for; the test keeps them to see how they end.
-function keepAttempts(): Promise<void>[] {
+function keepAttempts({ checkIn }: AppObjects): Promise<void>[] {
   const attempts: Promise<void>[] = [];
-  const attend = _HomeState.prototype._attend;
-  vi.spyOn(_HomeState.prototype, '_attend').mockImplementation(function (this: _HomeState, ...args) {
-    const attempt = attend.apply(this, args);
+  const attend = checkIn._attend.bind(checkIn);
+  vi.spyOn(checkIn, '_attend').mockImplementation((...args) => {
+    const attempt = attend(...args);
     attempt.catch(() => {});
     attempts.push(attempt);
     return attempt;
   });
   return attempts;
+}
+
+/** How a check-in ended: its failure, or null; what it shows is rendered in the same act(...). */
+async function outcomeOf(attempt: Promise<void>): Promise<unknown> {
+  let failure: unknown = null;
+  await act(async () => {
+    failure = await attempt.then(
+      () => null,
+      (error: unknown) => error,
+    );
+  });
+  return failure;
 }
 
 // The clock's one-second intervals that are still running (animation frames run on shorter ones).
@@ -158,14 +125,16 @@ describe('the keypad', () => {
   beforeEach(() => setWindowSize(1280, 800));
 
   it('appends a digit and a "*" per press, without a limit, and erases one of each', async () => {
-    const { state, kiosk } = await showKiosk();
+    const { kiosk } = await showKiosk();
     await kiosk.type('123');
-    expect([state.enteredDigits, state.maskedDisplay, kiosk.display()]).toEqual(['123', '***', '***']);
+    expect(kiosk.display()).toBe('***');
     await kiosk.erase();
-    expect([state.enteredDigits, state.maskedDisplay, kiosk.display()]).toEqual(['12', '**', '**']);
+    expect(kiosk.display()).toBe('**');
     await kiosk.type('4567890123456789');
-    expect(state.enteredDigits).toBe('124567890123456789');
     expect(kiosk.display()).toBe('*'.repeat(18));
+    // The digits behind the stars are the ones the check-in sends.
+    await kiosk.arrive();
+    expect((await service.next()).body).toContain('&passwd=124567890123456789&');
   });
 
   it('builds the screen, with its device requests, on every change and not for backspace on nothing', async () => {
@@ -206,10 +175,41 @@ describe('the keypad', () => {
   });
 
   it.each([
-    { width: 600, layout: 'narrow', orientation: 'portrait-primary', cell: [198, 104] },
-    { width: 600.1, layout: 'wide', orientation: 'sensorLandscape', cell: [96.016, 128] },
-  ])('is $layout at a width of $width', async ({ width, layout, orientation, cell }) => {
-    setWindowSize(width, 800);
+    {
+      width: 600,
+      height: 800,
+      layout: 'narrow',
+      orientation: 'portrait-primary',
+      cell: [198, 104],
+      name: false,
+    },
+    {
+      width: 600.1,
+      height: 600,
+      layout: 'wide',
+      orientation: 'sensorLandscape',
+      cell: [96.016, 96],
+      name: true,
+    },
+    // A tablet held upright: one column, with the campus name.
+    {
+      width: 800,
+      height: 1280,
+      layout: 'narrow',
+      orientation: 'portrait-primary',
+      cell: [264, 166.4],
+      name: true,
+    },
+    {
+      width: 1280,
+      height: 800,
+      layout: 'wide',
+      orientation: 'sensorLandscape',
+      cell: [204.8, 128],
+      name: true,
+    },
+  ])('is $layout at $width x $height', async ({ width, height, layout, orientation, cell, name }) => {
+    setWindowSize(width, height);
     const { kiosk } = await showKiosk();
     expect(kiosk.layout()).toBe(layout);
     expect(deviceCalls).toContainEqual({ kind: 'orientation', orientation });
@@ -222,7 +222,7 @@ describe('the keypad', () => {
       expect.closeTo(cell[0]!, 3),
       expect.closeTo(cell[1]!, 3),
     ]);
-    expect(screen.queryByText('대치 본원') !== null).toBe(layout === 'wide');
+    expect(screen.queryByText('대치 본원') !== null).toBe(name);
   });
 
   it('shows the error icon for an empty logo address', async () => {
@@ -237,16 +237,21 @@ describe('the management key', () => {
   it.each(['', '123456789', '12345678901', '0234567890'])(
     'with %j shows the wrong-code card and keeps the entry',
     async (typed) => {
-      const { state, kiosk } = await showKiosk();
+      const { kiosk } = await showKiosk();
       await kiosk.type(typed);
       await kiosk.manage();
       const [card] = kiosk.cards();
       expect(card).toBeDefined();
       within(card!).getByText('번호가 틀렸습니다. 다시 시도하세요.');
       expect(card!.querySelector('img')!.getAttribute('src')).toBe(NO_PASSWORD_IMAGE);
-      expect(state.enteredDigits).toBe(typed);
       expect(kiosk.display()).toBe('*'.repeat(typed.length));
-      expect(localStore.read('myModel')).toEqual(RECORD);
+      expect(localStore.read(CAMPUS_RECORD_KEY)).toEqual(RECORD);
+      if (typed === '') return;
+      // The digits kept are the ones the next check-in sends.
+      await kiosk.click(document.querySelector('[data-barrier]')!);
+      await waitFor(() => expect(kiosk.cards()).toHaveLength(0));
+      await kiosk.arrive();
+      expect((await service.next()).body).toContain(`&passwd=${typed}&`);
     },
   );
 
@@ -257,11 +262,11 @@ describe('the management key', () => {
     expect(tickers.size).toBe(1);
     await kiosk.manage();
     await screen.findByRole('heading', { name: 'splash screen' });
-    expect(localStore.hasData('myModel')).toBe(false);
+    expect(localStore.hasData(CAMPUS_RECORD_KEY)).toBe(false);
     expect(deviceCalls).toContainEqual({ kind: 'lockTask', request: 'stop' });
-    expect(app.homeContext().navigator.history).toHaveLength(1);
+    expect(app.navigator.history).toHaveLength(1);
     // The kiosk screen is gone once the splash screen is in, and its clock with it.
-    await vi.waitFor(() => expect(screen.queryByRole('button', { name: '등원' })).toBeNull(), {
+    await waitFor(() => expect(screen.queryByRole('button', { name: '등원' })).toBeNull(), {
       timeout: 3000,
     });
     expect(tickers.size).toBe(0);
@@ -306,11 +311,11 @@ describe('arrival and departure', () => {
   ])(
     '$key sends campus_seq, passwd and mode, and clears the entry before the reply',
     async ({ key, campusSeq, body }) => {
-      const { state, kiosk } = await showKiosk({ ...RECORD, campus_seq: campusSeq });
+      const { kiosk } = await showKiosk({ ...RECORD, campus_seq: campusSeq });
       const log = vi.spyOn(console, 'log');
       await kiosk.type('2580');
       await kiosk.click(kiosk.key(key));
-      expect([state.enteredDigits, state.maskedDisplay, kiosk.display()]).toEqual(['', '', '']);
+      expect(kiosk.display()).toBe('');
 
       const exchange = await service.next();
       expect(exchange.path).toBe('/api/attend/attend_check');
@@ -326,13 +331,13 @@ describe('arrival and departure', () => {
   );
 
   it.each(['등원', '하원'])('%s with nothing typed shows a notice and sends nothing', async (key) => {
-    const { state, kiosk } = await showKiosk();
+    const { kiosk } = await showKiosk();
     const before = builds();
     await kiosk.click(kiosk.key(key));
     expect(kiosk.toast()).toBe('번호를 입력하세요.');
     await framesDrawn();
     expect(builds()).toBe(before);
-    expect(state.enteredDigits).toBe('');
+    expect(kiosk.display()).toBe('');
     // The first request that reaches the service is the next press's.
     await kiosk.type('9');
     await kiosk.click(kiosk.key(key));
@@ -377,35 +382,30 @@ describe('arrival and departure', () => {
   });
 
   it.each([
-    { case: 'memo missing', answer: (e: Exchange) => json(e, { data: { photo: 'http://x/p.png' } }) },
-    { case: 'photo not a text', answer: (e: Exchange) => json(e, { data: { photo: 7, memo: '' } }) },
-    { case: 'memo null', answer: (e: Exchange) => json(e, { data: { photo: '', memo: null } }) },
-    { case: 'data a text', answer: (e: Exchange) => json(e, { data: 'registered' }) },
-    { case: 'a list body', answer: (e: Exchange) => json(e, [1, 2]) },
-    { case: 'status 500', answer: (e: Exchange) => e.answer(500, 'text/plain', 'service is down') },
+    { case: 'memo missing', answer: (e: HeldExchange) => json(e, { data: { photo: 'http://x/p.png' } }) },
+    { case: 'photo not a text', answer: (e: HeldExchange) => json(e, { data: { photo: 7, memo: '' } }) },
+    { case: 'memo null', answer: (e: HeldExchange) => json(e, { data: { photo: '', memo: null } }) },
+    { case: 'data a text', answer: (e: HeldExchange) => json(e, { data: 'registered' }) },
+    { case: 'a list body', answer: (e: HeldExchange) => json(e, [1, 2]) },
+    { case: 'status 500', answer: (e: HeldExchange) => e.answer(500, 'text/plain', 'service is down') },
   ])('shows the failure alone for $case, and the request ends with it', async ({ answer }) => {
-    const attempts = keepAttempts();
-    const { state, kiosk } = await showKiosk();
+    const { attempts, kiosk } = await showKiosk();
     await kiosk.type('4072');
     await kiosk.arrive();
     answer(await service.next());
-    const failure = await attempts[0]!.then(
-      () => null,
-      (error: unknown) => error,
-    );
+    const failure = await outcomeOf(attempts[0]!);
     expect(failure).not.toBeNull();
     await errorDialogShows(failureText(failure));
     expect(kiosk.cards()).toHaveLength(0);
-    expect(state.enteredDigits).toBe('');
+    expect(kiosk.display()).toBe('');
   });
 
   it('shows the failure when the service cannot be reached', async () => {
-    const attempts = keepAttempts();
-    const { kiosk } = await showKiosk();
+    const { attempts, kiosk } = await showKiosk();
     await service.close();
     await kiosk.type('5');
     await kiosk.arrive();
-    const failure = await attempts[0]!.catch((error: unknown) => error);
+    const failure = await outcomeOf(attempts[0]!);
     await errorDialogShows(failureText(failure));
     expect(kiosk.cards()).toHaveLength(0);
   });
@@ -428,13 +428,12 @@ describe('arrival and departure', () => {
     ]);
 
     await kiosk.click(within(kiosk.cards()[1]!).getByRole('button', { name: '확인' }));
-    await vi.waitFor(() => expect(kiosk.cards()).toHaveLength(1));
+    await waitFor(() => expect(kiosk.cards()).toHaveLength(1));
     expect(kiosk.cards()[0]!.textContent).toContain('이서연 · 하원');
   });
 
   it('answers nothing on the screens that follow a sign-out', async () => {
-    const attempts = keepAttempts();
-    const { kiosk } = await showKiosk();
+    const { attempts, kiosk } = await showKiosk();
     const [late, failing] = await twoStudentsInARow(kiosk);
     await kiosk.type(MANAGEMENT_CODE);
     await kiosk.manage();
@@ -461,7 +460,7 @@ describe('a notice card', () => {
     await kiosk.manage();
     expect(kiosk.cards()).toHaveLength(1);
     await kiosk.click(close(kiosk.cards()[0]!));
-    await vi.waitFor(() => expect(kiosk.cards()).toHaveLength(0));
-    expect(app.homeContext().navigator.history).toHaveLength(1);
+    await waitFor(() => expect(kiosk.cards()).toHaveLength(0));
+    expect(app.navigator.history).toHaveLength(1);
   });
 });

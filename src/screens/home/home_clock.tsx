@@ -6,22 +6,22 @@ const CLOCK_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const TICK_MS = 1000;
 
 /**
- * The kiosk's clock, in the digits of the current locale. It shows the time of its build, then builds only
- * itself once a second. Each new `generation` (a build of the screen around it) stops its ticker and starts
- * a new one, so one ticker is alive at a time and none once the clock is gone. Key presses leave it alone:
- * restarted on each, it would stand still while someone types.
+ * The kiosk's clock, in the digits of the current locale. It shows the time of its render, then renders
+ * only itself once a second. Each new `generation` (a render of the screen around it) stops its ticker and
+ * starts a new one, so one ticker is alive at a time and none once the clock is gone. Key presses leave it
+ * alone: restarted on each, it would stand still while someone types.
  */
 export const HomeClock = memo(function HomeClock({
   generation,
   style,
 }: {
-  generation: number;
+  generation: object;
   style: CSSProperties;
 }) {
   const localeName = currentLocaleName();
   const [, tick] = useReducer((count: number) => count + 1, 0);
   const format = useMemo(() => new DateFormat(CLOCK_PATTERN, localeName), [localeName]);
-  // A layout effect: a passive one would cost every build of the screen a scheduled pass of its own.
+  // A layout effect: a passive one would cost every render of the screen a scheduled pass of its own.
   useLayoutEffect(() => {
     const ticker = setInterval(tick, TICK_MS);
     return () => clearInterval(ticker);

@@ -3,10 +3,8 @@ import styled from '@emotion/styled';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import { grey, red } from '@mui/material/colors';
-import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
-import { tapFeedback } from '../../device/tap_feedback';
-import { KEY_FOCUS_RING } from '../../toolkit/focus_ring';
-import { pressable } from './key_presses';
+import { memo, type CSSProperties, type MouseEvent, type Ref } from 'react';
+import { KEY_FOCUS_RING } from '../../ui/focus_ring';
 
 /** The screen's logical size, which every key is measured from. */
 export interface LogicalSize {
@@ -17,8 +15,12 @@ export interface LogicalSize {
 /** The wide (tablet) layout starts above this width; exactly this width is still narrow. */
 export const WIDE_LAYOUT_MIN_WIDTH = 600.0;
 
+/** A screen wider than a phone: the narrow layout has room for the campus name there. */
+export const isTabletWidth = (size: LogicalSize) => size.width > WIDE_LAYOUT_MIN_WIDTH;
+
+// A tablet held upright gets the one column: the two columns squeezed into its width wrap the clock.
 export function isWideLayout(size: LogicalSize): boolean {
-  return size.width > WIDE_LAYOUT_MIN_WIDTH;
+  return isTabletWidth(size) && size.width >= size.height;
 }
 
 function keyCellSize(size: LogicalSize): { width: number; height: number } {
@@ -66,13 +68,21 @@ const KeyCell = styled.button`
   &:active::after {
     background: rgba(0, 0, 0, 0.45);
   }
+  /* With strong contrast, a key's edges stand out against the white screen. */
+  [data-contrast='strong'] & {
+    border-width: 2px;
+    border-color: ${grey[700]};
+  }
 `;
+
+/** The digits' size: the size of text the kiosk is read at. */
+export const KEY_LABEL_PX = 35;
 
 const DigitCell = styled(KeyCell)`
   border-width: 0.1px;
   background: transparent;
   color: #000000;
-  font-size: 35px;
+  font-size: ${KEY_LABEL_PX}px;
   font-weight: 700;
   /* Fixed text scale: the system's text size setting does not enlarge the digits. */
   text-size-adjust: none;
@@ -88,58 +98,75 @@ const FunctionCell = styled(KeyCell)`
   }
 `;
 
-// Every key answers a tap with the platform's feedback before it acts.
-function usePress(act: () => void): RefObject<HTMLButtonElement | null> {
-  const key = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    const button = key.current;
-    if (button === null) return;
-    return pressable(button, () => {
-      tapFeedback();
-      act();
-    });
-  }, [act]);
-  return key;
-}
-
-export const DigitKey = memo(function DigitKey({
-  size,
-  digit,
-  onPress,
-}: {
-  size: LogicalSize;
-  digit: string;
-  onPress: (digit: string) => void;
-}) {
-  const key = usePress(useCallback(() => onPress(digit), [onPress, digit]));
-  return (
-    <DigitCell ref={key} type="button" style={keyCellSize(size)}>
-      {digit}
-    </DigitCell>
-  );
-});
-
 const FUNCTIONS = {
   back: { label: '지우기', Icon: BackspaceIcon },
   manage: { label: '관리', Icon: VpnKeyIcon },
 };
 
-/** The backspace key or the management key. */
-export const FunctionKey = memo(function FunctionKey({
-  size,
-  kind,
-  onPress,
-}: {
-  size: LogicalSize;
-  kind: keyof typeof FUNCTIONS;
-  onPress: () => void;
-}) {
-  const { label, Icon } = FUNCTIONS[kind];
-  const key = usePress(onPress);
+function DigitKey({ size, digit }: { size: LogicalSize; digit: string }) {
   return (
-    <FunctionCell ref={key} type="button" aria-label={label} style={keyCellSize(size)}>
+    <DigitCell type="button" data-key={digit} style={keyCellSize(size)}>
+      {digit}
+    </DigitCell>
+  );
+}
+
+/** The backspace key or the management key. */
+function FunctionKey({ size, kind }: { size: LogicalSize; kind: keyof typeof FUNCTIONS }) {
+  const { label, Icon } = FUNCTIONS[kind];
+  return (
+    <FunctionCell type="button" data-key={kind} aria-label={label} style={keyCellSize(size)}>
       <Icon />
     </FunctionCell>
+  );
+}
+
+const KEY_ROW: CSSProperties = { display: 'flex' };
+
+/** A key's name: its digit, "back", "manage", "arrival" or "departure". */
+export type KeyName = string;
+
+/** The key of the kiosk at a point of the window, among the keys inside `parts`; null where there is none. */
+export function keyAt(parts: readonly (HTMLElement | null)[], x: number, y: number): KeyName | null {
+  for (const part of parts) {
+    for (const key of part?.querySelectorAll<HTMLElement>('[data-key]') ?? []) {
+      const box = key.getBoundingClientRect();
+      if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return key.dataset['key']!;
+    }
+  }
+  return null;
+}
+
+/**
+ * The twelve keys, with one click listener for all of them on the keypad itself: a tap, or Enter or Space
+ * on a focused key. It renders again only when the window's size changes.
+ */
+export const Keypad = memo(function Keypad({
+  size,
+  onKey,
+  ref,
+}: {
+  size: LogicalSize;
+  onKey: (name: KeyName) => void;
+  ref: Ref<HTMLDivElement>;
+}) {
+  const press = (event: MouseEvent<HTMLDivElement>) => {
+    const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
+    const name = key?.dataset['key'];
+    if (name !== undefined) onKey(name);
+  };
+  const digits = (row: string) => [...row].map((digit) => <DigitKey key={digit} size={size} digit={digit} />);
+  return (
+    <div ref={ref} data-kiosk="keypad" style={{ flex: 'none' }} onClick={press}>
+      <div style={KEY_ROW}>{digits('123')}</div>
+      <div style={KEY_ROW}>{digits('456')}</div>
+      <div style={KEY_ROW}>{digits('789')}</div>
+      <div style={KEY_ROW}>
+        <FunctionKey size={size} kind="back" />
+        <DigitKey size={size} digit="0" />
+        <FunctionKey size={size} kind="manage" />
+      </div>
+    </div>
   );
 });
 
@@ -162,19 +189,28 @@ const FooterCell = styled.button`
 
 /** One of the two footer keys: the whole coloured box is the button. */
 export const FooterKey = memo(function FooterKey({
+  name,
   width,
   label,
   colour,
-  onPress,
+  textColour,
+  onKey,
 }: {
+  name: 'arrival' | 'departure';
   width: number;
   label: string;
   colour: string;
-  onPress: () => void;
+  /** White unless given. */
+  textColour?: string;
+  onKey: (name: KeyName) => void;
 }) {
-  const key = usePress(onPress);
   return (
-    <FooterCell ref={key} type="button" style={{ width, background: colour }}>
+    <FooterCell
+      type="button"
+      data-key={name}
+      style={{ width, background: colour, color: textColour }}
+      onClick={() => onKey(name)}
+    >
       {label}
     </FooterCell>
   );

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CachedNetworkImage } from '../../toolkit/network_image';
+import { CachedNetworkImage } from '../../ui/network_image';
 import { HomeClock } from './home_clock';
-import type { LogicalSize } from './home_keys';
+import { isTabletWidth, type LogicalSize } from './home_keys';
 
 const BOLD_BLACK: CSSProperties = { color: '#000000', fontWeight: 700, textAlign: 'center' };
 const WIDE_TEXT: CSSProperties = { ...BOLD_BLACK, fontSize: 40 };
@@ -16,6 +16,7 @@ const CAMPUS_NAME: CSSProperties = {
   WebkitLineClamp: 2,
   overflow: 'hidden',
 };
+const NARROW_CAMPUS_NAME: CSSProperties = { ...CAMPUS_NAME, boxSizing: 'border-box', padding: '0 16px' };
 const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
 
 /** What both layouts place: the campus, the clock's generation, the entry and the keypad. */
@@ -24,7 +25,7 @@ export interface HomeLayoutProps {
   readonly logoUrl: string;
   readonly campusTitle: string;
   /** A new generation restarts the clock's ticker. */
-  readonly clockGeneration: number;
+  readonly clockGeneration: object;
   /** The entry, given its width. */
   readonly display: (width: number) => ReactNode;
   readonly keypad: ReactNode;
@@ -58,8 +59,15 @@ export function WideLayout({
   );
 }
 
-/** A phone: logo, clock, entry and keypad in one column. */
-export function NarrowLayout({ size, logoUrl, clockGeneration, display, keypad }: HomeLayoutProps) {
+/** A phone, or a tablet held upright: logo, campus name (on a tablet), clock, entry and keypad in one column. */
+export function NarrowLayout({
+  size,
+  logoUrl,
+  campusTitle,
+  clockGeneration,
+  display,
+  keypad,
+}: HomeLayoutProps) {
   return (
     <div style={COLUMN}>
       {/* The band's margin leaves 80 of its 100 for the logo, which asks for 140 x 100. */}
@@ -77,6 +85,11 @@ export function NarrowLayout({ size, logoUrl, clockGeneration, display, keypad }
           <CachedNetworkImage url={logoUrl} />
         </div>
       </div>
+      {isTabletWidth(size) && (
+        <div data-kiosk="campus-name" style={NARROW_CAMPUS_NAME}>
+          {campusTitle}
+        </div>
+      )}
       <HomeClock generation={clockGeneration} style={NARROW_CLOCK} />
       {display(size.width)}
       {keypad}

@@ -1,27 +1,26 @@
 // The card's font, loaded with the kiosk screen rather than ahead of the first frame.
 import '@fontsource/exo-2/latin-400.css';
 import '@fontsource/exo-2/latin-700.css';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Button from '@mui/material/Button';
 import { yellow } from '@mui/material/colors';
 import { useEffect, useState, type CSSProperties } from 'react';
+import type { Notice } from '../../controllers/check_in';
 import { lessInsets } from '../../device/safe_area';
-import type { BuildContext } from '../../toolkit/build_context';
-import { useDialogLabelId } from '../../toolkit/navigator/dialog_label';
-import { showDialog } from '../../toolkit/navigator/dialogs';
-import type { NavigatorState, Route, RouteHandle } from '../../toolkit/navigator/navigator';
-import { NetworkImage } from '../../toolkit/network_image';
+import { useNavigator, useRoute } from '../../navigation/navigation_context';
+import type { Navigator, Route, RouteHandle } from '../../navigation/navigator';
+import { useDialogLabelId } from '../../ui/dialog_label';
+import { showDialog } from '../../ui/dialogs';
+import { useMedia, type MediaData } from '../../ui/media_query';
+import { NetworkImage } from '../../ui/network_image';
+import { NO_PASSWORD_IMAGE } from '../assets';
+import { KEY_LABEL_PX } from './home_keys';
 
-/** What a notice card shows: an image bundled with the app or one from the network, and a message. */
-export interface Notice {
-  readonly image: { readonly asset: string } | { readonly network: string };
-  readonly message: string;
-  /** Closes the card by itself after this many seconds, counted down on its OK button. */
-  readonly autoCloseSeconds?: number;
-}
+const CARD_SIDE = 300;
 
 const CARD: CSSProperties = {
-  width: 300,
-  height: 300,
+  width: CARD_SIDE,
+  height: CARD_SIDE,
   // A window too small for the card shrinks it (the message scrolls) rather than put it under a bar.
   maxWidth: lessInsets('100vw', ['left', 'right']),
   maxHeight: lessInsets('100vh', ['top', 'bottom']),
@@ -33,7 +32,7 @@ const CARD: CSSProperties = {
   justifyContent: 'center',
 };
 
-const IMAGE_BOX: CSSProperties = { width: 115, height: 100, flex: 'none' };
+const IMAGE_BOX = { width: 115, height: 100 };
 
 const ASSET_IMAGE: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 
@@ -42,15 +41,19 @@ const MESSAGE: CSSProperties = {
   flex: '0 1 auto',
   minHeight: 0,
   overflowY: 'auto',
-  margin: '12px 16px',
-  fontSize: 16,
   color: 'rgba(0, 0, 0, 0.87)',
   textAlign: 'center',
   overflowWrap: 'anywhere',
 };
 
+const LARGE_CARD_SHARE = 0.6;
+
+/** How many times the standard card a card is drawn: a large one takes 60 % of the shorter side. */
+function cardScale(large: boolean, { width, height }: MediaData): number {
+  return large ? Math.max(1, (LARGE_CARD_SHARE * Math.min(width, height)) / CARD_SIDE) : 1;
+}
+
 const OK_LABEL = {
-  fontSize: 20,
   fontFamily: '"Exo 2", sans-serif',
   color: '#ffffff',
   // The card is yellow in either theme: its focus ring stays black.
@@ -61,7 +64,7 @@ const OK_LABEL = {
  * The seconds left before the card closes itself, or null when it waits for a tap. Each card counts on its
  * own, on top or under a later one, and closes only itself.
  */
-function useAutoClose(seconds: number, navigator: NavigatorState, route: RouteHandle | null): number | null {
+function useAutoClose(seconds: number, navigator: Navigator, route: RouteHandle | null): number | null {
   const [left, setLeft] = useState(seconds);
   useEffect(() => {
     if (seconds <= 0 || route === null) return;
@@ -81,33 +84,43 @@ function useAutoClose(seconds: number, navigator: NavigatorState, route: RouteHa
   return seconds > 0 ? left : null;
 }
 
-function NoticeCard({
-  notice,
-  navigator,
-  route,
-}: {
-  notice: Notice;
-  navigator: NavigatorState;
-  route: RouteHandle | null;
-}) {
+function NoticeCard({ notice, large }: { notice: Notice; large: boolean }) {
+  const navigator = useNavigator();
+  const route = useRoute();
   const { image } = notice;
   const labelId = useDialogLabelId();
   const secondsLeft = useAutoClose(notice.autoCloseSeconds ?? 0, navigator, route);
+  const scale = cardScale(large, useMedia());
+  // On a large card the reply is read from as far as the keys are: never smaller than their digits.
+  const messagePx = large ? Math.max(KEY_LABEL_PX, 16 * scale) : 16;
   return (
-    <div data-notice-card="" style={CARD}>
+    <div
+      data-notice-card=""
+      style={{ ...CARD, width: CARD_SIDE * scale, height: CARD_SIDE * scale, borderRadius: 10 * scale }}
+    >
       {/* The image closes the card too, when the card on top may be closed. */}
-      <div style={IMAGE_BOX} onClick={() => void navigator.maybePop()}>
-        {'asset' in image ? (
-          <img src={image.asset} alt="" draggable={false} style={ASSET_IMAGE} />
+      <div
+        style={{ width: IMAGE_BOX.width * scale, height: IMAGE_BOX.height * scale, flex: 'none' }}
+        onClick={() => void navigator.maybePop()}
+      >
+        {image === 'noPassword' ? (
+          <img src={NO_PASSWORD_IMAGE} alt="" draggable={false} style={ASSET_IMAGE} />
+        ) : image === 'held' ? (
+          <CloudOffIcon aria-hidden sx={{ width: '100%', height: '100%', color: 'rgba(0, 0, 0, 0.6)' }} />
         ) : (
           <NetworkImage url={image.network} />
         )}
       </div>
-      <p id={labelId} style={MESSAGE}>
+      <p id={labelId} style={{ ...MESSAGE, margin: `${12 * scale}px ${16 * scale}px`, fontSize: messagePx }}>
         {notice.message}
       </p>
-      <div style={{ width: 200, flex: 'none' }}>
-        <Button variant="contained" fullWidth sx={OK_LABEL} onClick={() => navigator.pop()}>
+      <div style={{ width: 200 * scale, flex: 'none' }}>
+        <Button
+          variant="contained"
+          fullWidth
+          sx={{ ...OK_LABEL, fontSize: 20 * scale }}
+          onClick={() => navigator.pop()}
+        >
           {secondsLeft === null ? '확인' : `확인 ${secondsLeft}`}
         </Button>
       </div>
@@ -115,13 +128,17 @@ function NoticeCard({
   );
 }
 
-/** Opens a notice card over the screen of `context` and gives its route at once; a tap outside closes it. */
-export function showNoticeCard(context: BuildContext, notice: Notice): Route {
-  void showDialog(context, {
-    builder: (cardContext) => (
-      <NoticeCard notice={notice} navigator={cardContext.navigator} route={cardContext.route} />
-    ),
-  });
+/**
+ * Opens a notice card on top, `large` or standard, and gives its route at once; a tap outside closes it,
+ * unless `onBarrierTap` takes the tap.
+ */
+export function showNoticeCard(
+  navigator: Navigator,
+  notice: Notice,
+  large: boolean,
+  onBarrierTap?: (at: { clientX: number; clientY: number }) => boolean,
+): Route {
+  void showDialog(navigator, { builder: () => <NoticeCard notice={notice} large={large} />, onBarrierTap });
   // Pushed on top, there and then.
-  return context.navigator.history.at(-1)!;
+  return navigator.history.at(-1)!;
 }

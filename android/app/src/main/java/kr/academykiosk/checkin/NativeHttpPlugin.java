@@ -111,7 +111,8 @@ public class NativeHttpPlugin extends Plugin {
             case CANCELLED:
                 return "CANCELLED";
             default:
-                return "NETWORK_ERROR";
+                // Refused, no route, no such host: nothing of the request left the device.
+                return phase == HttpExchange.Phase.CONNECT ? "NOT_CONNECTED" : "NETWORK_ERROR";
         }
     }
 }

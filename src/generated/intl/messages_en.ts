@@ -1,9 +1,0 @@
-import { MessageLookup, simpleMessage } from '../../i18n/message_lookup';
-
-export const messages = new MessageLookup('en', {
-  error: simpleMessage('Error'),
-  loading: simpleMessage('Loading ...'),
-  ok: simpleMessage('Ok'),
-  password: simpleMessage('Password'),
-  splashScreen: simpleMessage('splash screen'),
-});

@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+import { useApp } from '../../app/app_context';
+import { safeAreaPadding } from '../../device/safe_area';
+
+// Over the screen's corner, away from the keys; nothing moves when it comes or goes.
+const BADGE_PLACE = {
+  position: 'fixed',
+  top: 0,
+  right: 0,
+  ...safeAreaPadding(['top', 'right']),
+  pointerEvents: 'none',
+} as const;
+
+const BADGE = {
+  margin: 8,
+  padding: '4px 12px',
+  borderRadius: 16,
+  background: '#b71c1c',
+  color: '#ffffff',
+  fontSize: 16,
+  fontWeight: 700,
+} as const;
+
+/** "보관 중 N건" while check-ins wait to be sent; read apart from the keys, so a press renders none of it. */
+export function HeldIndicator() {
+  const { heldQueue } = useApp();
+  const kept = useSyncExternalStore(heldQueue.subscribe, heldQueue.getSnapshot);
+  const held = kept.filter((item) => item.status === 'held').length;
+  if (held === 0) return null;
+  return (
+    <div style={BADGE_PLACE} aria-live="polite" data-kiosk="held">
+      <div style={BADGE}>보관 중 {held}건</div>
+    </div>
+  );
+}

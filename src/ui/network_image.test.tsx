@@ -1,0 +1,58 @@
+import { act, fireEvent } from '@testing-library/react';
+import { renderStrict } from '../test_support/render_app';
+import type { ComponentType } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CachedNetworkImage, IMAGE_LOAD_LIMIT_MS, NetworkImage } from './network_image';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const state = (container: HTMLElement) => container.querySelector('[data-image]')?.getAttribute('data-image');
+
+describe.each<{ name: string; Image: ComponentType<{ url: string }> }>([
+  { name: 'CachedNetworkImage', Image: CachedNetworkImage },
+  { name: 'NetworkImage', Image: NetworkImage },
+])('$name', ({ Image }) => {
+  it('gives up an image that has not come in within the limit, and drops its load', () => {
+    const url = `http://127.0.0.1:9/slow-${Math.random()}.png`;
+    const { container } = renderStrict(<Image url={url} />);
+    const img = container.querySelector('img')!;
+    act(() => void vi.advanceTimersByTime(IMAGE_LOAD_LIMIT_MS - 1));
+    expect(img.getAttribute('src')).toBe(url);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(state(container)).toBe('failed');
+    expect(container.querySelector('img')).toBeNull();
+    expect(img.hasAttribute('src')).toBe(false);
+  });
+
+  it('keeps an image that came in before the limit', () => {
+    const url = `http://127.0.0.1:9/quick-${Math.random()}.png`;
+    const { container } = renderStrict(<Image url={url} />);
+    fireEvent.load(container.querySelector('img')!);
+    act(() => void vi.advanceTimersByTime(2 * IMAGE_LOAD_LIMIT_MS));
+    expect(state(container)).not.toBe('failed');
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(url);
+  });
+
+  it('starts the limit over for a new address', () => {
+    const { container, rerender } = renderStrict(<Image url="http://127.0.0.1:9/a.png" />);
+    act(() => void vi.advanceTimersByTime(IMAGE_LOAD_LIMIT_MS - 1));
+    rerender(<Image url="http://127.0.0.1:9/b.png" />);
+    act(() => void vi.advanceTimersByTime(IMAGE_LOAD_LIMIT_MS - 1));
+    expect(state(container)).not.toBe('failed');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(state(container)).toBe('failed');
+  });
+
+  it('drops the load of an image taken off the screen', () => {
+    const { container, unmount } = renderStrict(<Image url="http://127.0.0.1:9/held.png" />);
+    const img = container.querySelector('img')!;
+    unmount();
+    expect(img.hasAttribute('src')).toBe(false);
+  });
+});
