@@ -83,31 +83,14 @@ export function readKioskOptions(store: LocalStore): KioskOptions {
   return kioskOptionsFrom(store.read(KIOSK_OPTIONS_KEY));
 }
 
+const OPTION_NAMES = Object.keys(DEFAULT_KIOSK_OPTIONS) as (keyof KioskOptions)[];
+
 export function writeKioskOptions(store: LocalStore, options: KioskOptions): Promise<void> {
-  const {
-    voice,
-    chimes,
-    autoCloseSeconds,
-    enterKey,
-    holdWhenOffline,
-    holdMinutes,
-    keyButton,
-    texts,
-    largeCards,
-    strongContrast,
-  } = options;
-  return store.write(KIOSK_OPTIONS_KEY, {
-    voice,
-    chimes,
-    autoCloseSeconds,
-    enterKey,
-    holdWhenOffline,
-    holdMinutes,
-    keyButton,
-    texts,
-    largeCards,
-    strongContrast,
-  });
+  // The options alone, whatever else the object carries.
+  return store.write(
+    KIOSK_OPTIONS_KEY,
+    Object.fromEntries(OPTION_NAMES.map((name) => [name, options[name]])),
+  );
 }
 
 /**
