@@ -4,7 +4,8 @@
 // ratio, as this machine is shared and its absolute times wander; a ratio is the median of rounds taken one
 // after another. Refuses to start on a machine busier than half its cores (`--ignore-load` or
 // BENCH_IGNORE_LOAD=1 to go on anyway, for a trial; the table then says so). Prints the table and keeps it
-// in bench/latest.md.
+// in bench/latest.md. `--only taps,slow-taps` takes only the named groups and prints them without keeping
+// them (groups: taps, slow-taps, start-up, slow-start-up, node, bundle, burst, memory).
 import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { startDemoServer } from '../demo/server.mjs';
@@ -47,6 +48,16 @@ async function withBrowser(options, run) {
 const load = loadavg()[0] ?? 0;
 const cores = cpus().length;
 const busy = load > cores / 2;
+const GROUPS = ['taps', 'slow-taps', 'start-up', 'slow-start-up', 'node', 'bundle', 'burst', 'memory'];
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt === -1 ? null : (process.argv[onlyAt + 1] ?? '').split(',').filter((name) => name !== '');
+const unknown = (only ?? []).filter((name) => !GROUPS.includes(name));
+if (only !== null && (only.length === 0 || unknown.length > 0)) {
+  process.stderr.write(`bench: --only takes a comma-separated list of ${GROUPS.join(', ')}\n`);
+  process.exit(2);
+}
+/** @param {string} name */
+const wanted = (name) => only === null || only.includes(name);
 const ignoreLoad = process.argv.includes('--ignore-load') || process.env.BENCH_IGNORE_LOAD === '1';
 if (busy && !ignoreLoad) {
   process.stderr.write(
@@ -61,65 +72,72 @@ const { version } = JSON.parse(await readFile('package.json', 'utf8'));
 const server = await startDemoServer({ control: true, log: () => {}, listing: { version } });
 /** @type {Map<string, Row[]>} by group, filled in the order they run */
 const groups = new Map();
-/** @type {string} */
-let chromium;
+let chromium = 'not started';
 try {
   progress('building the app for the demo service');
   await buildAppForDemo(server.url, WEB_DIR);
   await copyFile(new URL('bench/plain_page.html', import.meta.url), `${WEB_DIR}/${PLAIN_PAGE}`);
   server.serveWebRoot(WEB_DIR);
 
-  progress('check-in overhead and store write-back, under Node');
-  const node = await runNodeFigures({
-    demoUrl: server.url,
-    managementCode: DEMO_MANAGEMENT_CODE,
-    outDir: `${OUT_DIR}/node`,
-  });
-  groups.set(
-    'check-in',
-    node.filter((row) => row.figure.startsWith('Check-in')),
-  );
-  groups.set(
-    'store',
-    node.filter((row) => !row.figure.startsWith('Check-in')),
-  );
+  if (wanted('node')) {
+    progress('check-in overhead and store write-back, under Node');
+    const node = await runNodeFigures({
+      demoUrl: server.url,
+      managementCode: DEMO_MANAGEMENT_CODE,
+      outDir: `${OUT_DIR}/node`,
+    });
+    groups.set(
+      'check-in',
+      node.filter((row) => row.figure.startsWith('Check-in')),
+    );
+    groups.set(
+      'store',
+      node.filter((row) => !row.figure.startsWith('Check-in')),
+    );
+  }
 
-  progress('tap to paint and rebuild cost');
-  const taps = await withBrowser({ unthrottledFrames: true }, (browser) =>
-    inRounds((round) => tapFigures(browser, server.url, { taps: 200, round })),
-  );
-  groups.set('taps', taps.rows);
-  chromium = taps.version;
-  progress(`the same with the CPU slowed ${BUDGET_TABLET_SLOWDOWN} times`);
-  const slowTaps = await withBrowser({ unthrottledFrames: true }, (browser) =>
-    inRounds((round) =>
-      tapFigures(browser, server.url, { taps: 200, cpuSlowdown: BUDGET_TABLET_SLOWDOWN, round }),
-    ),
-  );
-  groups.set('slow taps', slowTaps.rows);
-
-  /** @type {[string, string, (browser: Browser, appUrl: string) => Promise<Row[]>][]} */
+  /** @type {[string, string, { unthrottledFrames?: boolean }, (browser: Browser, appUrl: string) => Promise<Row[]>][]} */
   const pageFigures = [
+    [
+      'taps',
+      'tap to paint and rebuild cost',
+      { unthrottledFrames: true },
+      (browser, appUrl) => inRounds((round) => tapFigures(browser, appUrl, { taps: 200, round })),
+    ],
+    [
+      'slow-taps',
+      `the same with the CPU slowed ${BUDGET_TABLET_SLOWDOWN} times`,
+      { unthrottledFrames: true },
+      (browser, appUrl) =>
+        inRounds((round) =>
+          tapFigures(browser, appUrl, { taps: 200, cpuSlowdown: BUDGET_TABLET_SLOWDOWN, round }),
+        ),
+    ],
+
     [
       'start-up',
       'start-up',
+      {},
       (browser, appUrl) => inRounds((round) => startupFigures(browser, appUrl, { starts: 10, round })),
     ],
     [
-      'slow start-up',
+      'slow-start-up',
       `start-up with the CPU slowed ${BUDGET_TABLET_SLOWDOWN} times`,
+      {},
       (browser, appUrl) =>
         inRounds((round) =>
           startupFigures(browser, appUrl, { starts: 10, cpuSlowdown: BUDGET_TABLET_SLOWDOWN, round }),
         ),
     ],
-    ['bundle', 'bundle', bundleFigure],
-    ['burst', 'burst', burstFigure],
-    ['memory', 'memory and timers (the longest part)', memoryFigure],
+    ['bundle', 'bundle', {}, bundleFigure],
+    ['burst', 'burst', {}, burstFigure],
+    ['memory', 'memory and timers (the longest part)', {}, memoryFigure],
   ];
-  for (const [group, name, figure] of pageFigures) {
+  for (const [group, name, options, figure] of pageFigures.filter(([group]) => wanted(group))) {
     progress(name);
-    groups.set(group, (await withBrowser({}, (browser) => figure(browser, server.url))).rows);
+    const taken = await withBrowser(options, (browser) => figure(browser, server.url));
+    groups.set(group, taken.rows);
+    chromium = taken.version;
   }
 } finally {
   await server.close();
@@ -128,9 +146,9 @@ try {
 // In the order the figures are listed for the benchmark.
 const rows = [
   'taps',
-  'slow taps',
+  'slow-taps',
   'start-up',
-  'slow start-up',
+  'slow-start-up',
   'check-in',
   'burst',
   'memory',
@@ -160,6 +178,10 @@ ${held} of ${checked} targets hold.
 - Rows marked "CPU slowed ${BUDGET_TABLET_SLOWDOWN} x" stand for a low-cost Android tablet: the page's CPU slowed
   with \`Emulation.setCPUThrottlingRate\`, and their baseline is the plain page slowed alike.
 `;
-await mkdir(new URL('.', RESULT), { recursive: true });
-await writeFile(RESULT, report);
-process.stdout.write(`${report}\nKept in bench/latest.md\n`);
+if (only === null) {
+  await mkdir(new URL('.', RESULT), { recursive: true });
+  await writeFile(RESULT, report);
+  process.stdout.write(`${report}\nKept in bench/latest.md\n`);
+} else {
+  process.stdout.write(`${report}\nNot kept (only ${only.join(', ')})\n`);
+}
