@@ -125,6 +125,9 @@ const hideBars = SystemBars.hide.bind(SystemBars);
 
 /** Hides the status and navigation bars; a swipe from the edge shows them for a moment. */
 export async function hideSystemBars(): Promise<void> {
+  // A browser has no bars of the system's to hide: its plugin answers every call with a refusal that it
+  // builds, stack and all, and the kiosk asks at each key press.
+  if (!Capacitor.isNativePlatform()) return;
   try {
     await hideBars();
   } catch {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppObjects } from '../../app/app_objects';
@@ -148,8 +149,11 @@ describe('the keypad', () => {
     await kiosk.erase();
     await framesDrawn();
     expect(deviceCalls).toEqual([{ kind: 'tapFeedback' }]);
+    // On a device; a browser has no system bars, and is not asked to hide them.
+    const onDevice = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     await kiosk.type('7');
     await framesDrawn();
+    onDevice.mockRestore();
     expect(deviceCalls).toEqual([
       { kind: 'tapFeedback' },
       { kind: 'tapFeedback' },
@@ -157,6 +161,10 @@ describe('the keypad', () => {
       { kind: 'hideSystemBars' },
       { kind: 'orientation', orientation: 'sensorLandscape' },
     ]);
+    deviceCalls.length = 0;
+    await kiosk.type('8');
+    await framesDrawn();
+    expect(deviceCalls.map((call) => call.kind)).toEqual(['tapFeedback', 'keepAwake', 'orientation']);
   });
 
   it('asks for the orientation of the layout now shown after a press that follows a resize', async () => {
