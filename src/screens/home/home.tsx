@@ -255,7 +255,7 @@ export function Home() {
               campusTitle={campus.campusTitle}
               clockGeneration={clockGeneration}
               display={display}
-              keypad={<Keypad ref={keypadRef} size={size} onKey={actions.pressKey} />}
+              keypad={<Keypad element={keypadRef} size={size} onKey={actions.pressKey} />}
             />
             <HeldIndicator />
           </div>

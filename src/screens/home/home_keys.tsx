@@ -3,7 +3,7 @@ import styled from '@emotion/styled';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import { grey, red } from '@mui/material/colors';
-import { memo, type CSSProperties, type MouseEvent, type Ref } from 'react';
+import { memo, useCallback, type CSSProperties } from 'react';
 import { KEY_FOCUS_RING } from '../../ui/focus_ring';
 
 /** The screen's logical size, which every key is measured from. */
@@ -137,27 +137,63 @@ export function keyAt(parts: readonly (HTMLElement | null)[], x: number, y: numb
   return null;
 }
 
+// What a tap on a key sends up the page. On their way back up, React's root would look each of them up in its
+// tree again (some sixteen a tap, more than the tap's own work), and nothing above the keypad wants them, so
+// they end at the keypad. Their way down is untouched: capture listeners above still hear them.
+const TAP_EVENTS = [
+  'pointerover',
+  'pointerout',
+  'pointermove',
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'mousedown',
+  'mouseup',
+  'click',
+  'focusin',
+  'focusout',
+] as const;
+
 /**
- * The twelve keys, with one click listener for all of them on the keypad itself: a tap, or Enter or Space
- * on a focused key. It renders again only when the window's size changes.
+ * The twelve keys, with one listener for all of them on the keypad itself, acting on a click: a tap, or
+ * Enter or Space on a focused key. It renders again only when the window's size changes. `element` is
+ * handed the keypad's element while it is mounted.
  */
 export const Keypad = memo(function Keypad({
   size,
   onKey,
-  ref,
+  element,
 }: {
   size: LogicalSize;
   onKey: (name: KeyName) => void;
-  ref: Ref<HTMLDivElement>;
+  element: (keypad: HTMLDivElement | null) => void;
 }) {
-  const press = (event: MouseEvent<HTMLDivElement>) => {
-    const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
-    const name = key?.dataset['key'];
-    if (name !== undefined) onKey(name);
-  };
+  const attach = useCallback(
+    (keypad: HTMLDivElement) => {
+      const listener = (event: Event) => {
+        event.stopPropagation();
+        if (event.type !== 'click') return;
+        const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
+        const name = key?.dataset['key'];
+        if (name !== undefined) onKey(name);
+      };
+      for (const type of TAP_EVENTS) keypad.addEventListener(type, listener, { passive: true });
+      element(keypad);
+      return () => {
+        for (const type of TAP_EVENTS) keypad.removeEventListener(type, listener);
+        element(null);
+      };
+    },
+    [onKey, element],
+  );
   const digits = (row: string) => [...row].map((digit) => <DigitKey key={digit} size={size} digit={digit} />);
   return (
-    <div ref={ref} data-kiosk="keypad" style={{ flex: 'none' }} onClick={press}>
+    <div ref={attach} data-kiosk="keypad" style={{ flex: 'none' }}>
       <div style={KEY_ROW}>{digits('123')}</div>
       <div style={KEY_ROW}>{digits('456')}</div>
       <div style={KEY_ROW}>{digits('789')}</div>
