@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { EntryStore } from './entry_store';
 
 /** The masked entry: one "*" per digit typed, and the only part of the screen a key press renders. */
@@ -9,11 +9,22 @@ export const EntryDisplay = memo(function EntryDisplay({
   entry: EntryStore;
   style: CSSProperties;
 }) {
-  const digits = useSyncExternalStore(entry.subscribe, entry.getSnapshot);
+  // State fed from the store in a layout effect, not useSyncExternalStore: there a new snapshot costs every key
+  // press a passive effect, and with it a scheduled task of its own, on the way to the "*".
+  const [digits, setDigits] = useState(entry.getSnapshot);
+  useLayoutEffect(() => {
+    const update = () => setDigits(entry.getSnapshot());
+    update();
+    return entry.subscribe(update);
+  }, [entry]);
   // The box lays out alone (it is contained) only where its parent is no flex box; the outer box, of the
-  // same size, is the layout's item.
+  // same size, is the layout's item. Kept from render to render, so a key press sets the text alone.
+  const item = useMemo<CSSProperties>(
+    () => ({ flex: 'none', width: style.width, height: style.height }),
+    [style.width, style.height],
+  );
   return (
-    <div style={{ flex: 'none', width: style.width, height: style.height }}>
+    <div style={item}>
       <div data-kiosk="display" style={style}>
         {'*'.repeat(digits.length)}
       </div>

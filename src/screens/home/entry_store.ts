@@ -1,7 +1,7 @@
 import { Listeners } from '../../listeners';
 
 /**
- * The digits typed on the kiosk, read with `useSyncExternalStore` by the one component that shows them:
+ * The digits typed on the kiosk, subscribed to by the one component that shows them:
  * a key press renders the entry alone.
  */
 export class EntryStore {
