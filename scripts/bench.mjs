@@ -131,7 +131,7 @@ try {
     ],
     ['bundle', 'bundle', {}, bundleFigure],
     ['burst', 'burst', {}, burstFigure],
-    ['memory', 'memory and timers (the longest part)', {}, memoryFigure],
+    ['memory', 'a week at the door: memory, timers and the store (the longest part)', {}, memoryFigure],
   ];
   for (const [group, name, options, figure] of pageFigures.filter(([group]) => wanted(group))) {
     progress(name);
@@ -175,6 +175,8 @@ ${held} of ${checked} targets hold.
   highest ratio of them; where its target is a ratio, that median decides it.
 - Tap to paint runs with Chromium's frame clock unthrottled (a frame as soon as there is one to show), so it
   measures the page rather than where in a 60 Hz tick the tap fell; the other browser figures run as shipped.
+- The memory rows and the store's file come from one page kept for a week without a reload, on a clock of
+  its own (Playwright's, in Korean time) moved on to each midnight and to 14:00 of each day.
 - Rows marked "CPU slowed ${BUDGET_TABLET_SLOWDOWN} x" stand for a low-cost Android tablet: the page's CPU slowed
   with \`Emulation.setCPUThrottlingRate\`, and their baseline is the plain page slowed alike.
 `;

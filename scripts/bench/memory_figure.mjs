@@ -8,7 +8,9 @@
 // against the first. The keys are pressed from inside the page (a click on each), as a day of mouse clicks
 // sent over the DevTools protocol would take longer than the whole benchmark may. Holding and the staff
 // menu are on, so the day's log (full at 500 entries) and the held queue are part of each day.
-import { heapAfterGc, liveIntervals, newPage, openKiosk, sleep, UTC_OFFSET_MS } from './browser.mjs';
+import { heapAfterGc, liveIntervals, newPage, openKiosk } from './browser.mjs';
+import { clockTo, DAY_MS, koreanDay, nextMidnight, passMidnight } from './page_clock.mjs';
+import { storeFileAfter } from './store_file.mjs';
 import { kB } from './table.mjs';
 
 const DAYS = 7;
@@ -20,23 +22,10 @@ const WEEK_GROWTH_LIMIT = 100_000;
 // The store's file may differ from day to day by what the replies say, not by the days gone by.
 const STORE_SLACK = 1.05;
 const TICK_MS = 1000;
-const DAY_MS = 86_400_000;
 const OPENING_MS = 14 * 3_600_000;
-// Short of midnight by enough for the clock's ticker to turn it over by itself.
-const BEFORE_MIDNIGHT_MS = 1500;
-const STORE_WAIT_MS = 30_000;
-// Where the browser build keeps the store's file: Capacitor's web filesystem, in IndexedDB.
-const STORE_FILE = { database: 'Disc', table: 'FileStorage', path: '/DATA/kiosk_store.json' };
 
 /** @param {string} text */
 const progress = (text) => process.stderr.write(`bench: ${text}\n`);
-
-/** The first midnight in Korea after `ms`. */
-const nextMidnight = (/** @type {number} */ ms) =>
-  (Math.floor((ms + UTC_OFFSET_MS) / DAY_MS) + 1) * DAY_MS - UTC_OFFSET_MS;
-
-/** "2026-12-22": the day in Korea at `ms`, as the kiosk's clock and the day's log write it. */
-const koreanDay = (/** @type {number} */ ms) => new Date(ms + UTC_OFFSET_MS).toISOString().slice(0, 10);
 
 /**
  * @param {import('playwright-core').CDPSession} cdp
@@ -54,34 +43,6 @@ async function heap(cdp) {
 async function domNodes(cdp) {
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   return nodes;
-}
-
-/**
- * Moves the page's clock on to `at`, its timers firing on the way as after a pause (each due one once).
- * @param {import('playwright-core').Page} page
- * @param {number} at
- */
-async function clockTo(page, at) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.fastForward(Math.max(0, at - now));
-}
-
-/**
- * Lets the page's clock run over `midnight` on its own, until the kiosk's clock shows the new day.
- * @param {import('playwright-core').Page} page
- * @param {number} midnight
- */
-async function passMidnight(page, midnight) {
-  await clockTo(page, midnight - BEFORE_MIDNIGHT_MS);
-  const day = koreanDay(midnight);
-  for (const started = Date.now(); ; await sleep(100)) {
-    const shown = await page.evaluate(
-      () => /** @type {any} */ (globalThis).document.querySelector('[data-kiosk="clock"]')?.textContent,
-    );
-    if (typeof shown === 'string' && shown.startsWith(day)) return;
-    if (Date.now() - started > 10 * TICK_MS)
-      throw new Error(`the kiosk's clock shows "${shown}", not ${day}`);
-  }
 }
 
 /**
@@ -129,48 +90,6 @@ async function checkInsInPage({ from, count, numbers }) {
     ok.click();
   }
   return { taps, lastTapFrom };
-}
-
-/**
- * The store's file as the app wrote it: its size in bytes and when the entries of its day's log were made.
- * @param {typeof STORE_FILE} file
- */
-async function storeFileInPage(file) {
-  // Run in the page, not by Node.
-  const { indexedDB, atob, TextDecoder } = /** @type {any} */ (globalThis);
-  /** @param {any} request */
-  const done = (request) =>
-    new Promise((resolve, reject) => {
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-  const database = await done(indexedDB.open(file.database));
-  try {
-    const entry = await done(database.transaction(file.table).objectStore(file.table).get(file.path));
-    const bytes = Uint8Array.from(atob(entry?.content ?? ''), (char) => char.charCodeAt(0));
-    const { dayLog } = JSON.parse(new TextDecoder().decode(bytes));
-    return {
-      size: bytes.length,
-      day: String(dayLog?.day),
-      /** @type {number[]} */
-      entries: (dayLog?.entries ?? []).map((/** @type {{ at: number }} */ logged) => logged.at),
-    };
-  } finally {
-    database.close();
-  }
-}
-
-/**
- * The store's file once it holds the check-in tapped at `lastTapFrom`, or later ones.
- * @param {import('playwright-core').Page} page
- * @param {number} lastTapFrom
- */
-async function storeFileAfter(page, lastTapFrom) {
-  for (const started = Date.now(); ; await sleep(100)) {
-    const file = await page.evaluate(storeFileInPage, STORE_FILE);
-    if ((file.entries.at(-1) ?? 0) >= lastTapFrom) return file;
-    if (Date.now() - started > STORE_WAIT_MS) throw new Error("the store's file lags behind the day's log");
-  }
 }
 
 /**
