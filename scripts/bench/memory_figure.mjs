@@ -10,7 +10,7 @@
 // menu are on, so the day's log (full at 500 entries) and the held queue are part of each day.
 import { heapAfterGc, liveIntervals, newPage, openKiosk } from './browser.mjs';
 import { clockTo, DAY_MS, koreanDay, nextMidnight, passMidnight } from './page_clock.mjs';
-import { storeFileAfter } from './store_file.mjs';
+import { storeFile, storeSettled } from './store_file.mjs';
 import { kB } from './table.mjs';
 
 const DAYS = 7;
@@ -105,8 +105,8 @@ async function keepTheDay(page, appUrl) {
 }
 
 /**
- * One day at the door, from `midnight` on: its check-ins, every card closed, the display empty again, and
- * the store's file holding that day's log alone.
+ * One day at the door, from `midnight` on: its check-ins, every card closed, the display empty again, and,
+ * once the store's write-backs are done, its file holding that day's log alone.
  * @param {import('playwright-core').Page} page
  * @param {number} midnight
  */
@@ -128,12 +128,16 @@ async function dayAtTheDoor(page, midnight) {
     () => /** @type {any} */ (globalThis).document.querySelector('[data-kiosk="display"]')?.textContent,
   );
   if (display !== '') throw new Error(`the display holds "${display}" after the last check-in`);
+  const checkedIn = Date.now();
+  await storeSettled(page);
+  const settled = Date.now();
+  const file = await storeFile(page);
+  if ((file.entries.at(-1) ?? 0) < lastTapFrom) throw new Error("the store's file lags behind the day's log");
   const day = koreanDay(midnight);
-  const file = await storeFileAfter(page, lastTapFrom);
   const days = [...new Set(file.entries.map(koreanDay))];
   if (file.day !== day || days.join() !== day)
     throw new Error(`the day's log of ${day} is kept as ${file.day}, with entries of ${days.join(', ')}`);
-  return { taps, file };
+  return { taps, file, checkedIn, settled };
 }
 
 /**
@@ -148,6 +152,7 @@ export async function memoryFigure(browser, appUrl) {
   await keepTheDay(page, appUrl);
   await openKiosk(page, appUrl);
   const cdp = await page.context().newCDPSession(page);
+  await storeSettled(page);
   const before = await heap(cdp);
   const nodesBefore = await domNodes(cdp);
 
@@ -164,8 +169,11 @@ export async function memoryFigure(browser, appUrl) {
     if (day === 1) ends.first = await heap(cdp);
     if (day === 2) ends.second = await heap(cdp);
     if (day === DAYS) ends.last = await heap(cdp);
+    /** @param {number} ms */
+    const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
     progress(
-      `day ${day} of ${DAYS}: ${CHECK_INS} check-ins in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      `day ${day} of ${DAYS}: ${CHECK_INS} check-ins in ${seconds(done.checkedIn - started)}, ` +
+        `the store's write-backs done ${seconds(done.settled - done.checkedIn)} later`,
     );
   }
   const nodesAfter = await domNodes(cdp);

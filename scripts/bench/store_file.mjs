@@ -1,10 +1,11 @@
 // @ts-check
 // The local store's file as the browser build wrote it: Capacitor's web filesystem keeps it in IndexedDB,
-// its bytes in base64.
-import { sleep } from './browser.mjs';
-
+// its bytes in base64, and the app's file port tells each rewrite on a broadcast channel of the file.
 const STORE_FILE = { database: 'Disc', table: 'FileStorage', path: '/DATA/kiosk_store.json' };
-const STORE_WAIT_MS = 30_000;
+const REWRITES = ['app-files:kiosk_store.json', 'app-files:kiosk_store.bak'];
+// Check-ins by script come faster than a write-back of the day's log: the store's queue of write-backs
+// runs on after the last one, and is taken as done once neither file was rewritten for this long.
+const QUIET_MS = 2000;
 
 /**
  * The store's file as the app wrote it: its size in bytes and when the entries of its day's log were made.
@@ -36,14 +37,39 @@ async function storeFileInPage(file) {
 }
 
 /**
- * The store's file once it holds the check-in tapped at `lastTapFrom`, or later ones.
- * @param {import('playwright-core').Page} page
- * @param {number} lastTapFrom
+ * Resolves once neither of the store's files was rewritten for `quietMs`.
+ * @param {{ channels: string[], quietMs: number }} quiet
  */
-export async function storeFileAfter(page, lastTapFrom) {
-  for (const started = Date.now(); ; await sleep(100)) {
-    const file = await page.evaluate(storeFileInPage, STORE_FILE);
-    if ((file.entries.at(-1) ?? 0) >= lastTapFrom) return file;
-    if (Date.now() - started > STORE_WAIT_MS) throw new Error("the store's file lags behind the day's log");
+async function quietInPage({ channels, quietMs }) {
+  // Run in the page, not by Node.
+  const { BroadcastChannel, performance, setTimeout } = /** @type {any} */ (globalThis);
+  let last = performance.now();
+  const watches = channels.map((name) => {
+    const watch = new BroadcastChannel(name);
+    watch.onmessage = () => {
+      last = performance.now();
+    };
+    return watch;
+  });
+  try {
+    while (performance.now() - last < quietMs) await new Promise((resolve) => setTimeout(resolve, 100));
+  } finally {
+    for (const watch of watches) watch.close();
   }
+}
+
+/**
+ * Resolves once the store's write-backs are done.
+ * @param {import('playwright-core').Page} page
+ */
+export function storeSettled(page) {
+  return page.evaluate(quietInPage, { channels: REWRITES, quietMs: QUIET_MS });
+}
+
+/**
+ * The store's file as it is now: its size, its day's log's day and when that log's entries were tapped.
+ * @param {import('playwright-core').Page} page
+ */
+export function storeFile(page) {
+  return page.evaluate(storeFileInPage, STORE_FILE);
 }
