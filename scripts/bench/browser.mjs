@@ -9,6 +9,7 @@ import { findChromium, QUIET_FLAGS } from '../chromium.mjs';
  * @typedef {import('playwright-core').Browser} Browser
  * @typedef {import('playwright-core').Page} Page
  * @typedef {import('playwright-core').CDPSession} CDPSession
+ * @typedef {{ unthrottledFrames?: boolean, steadyCode?: boolean }} LaunchOptions
  */
 
 const VIEWPORT = { width: 1280, height: 800 };
@@ -24,14 +25,22 @@ const INTERVALS = fileURLToPath(new URL('page_intervals.js', import.meta.url));
 // paint then measures the page, not where in the tick the tap happened to fall.
 const UNTHROTTLED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
 
+// V8 drops the bytecode of functions that have not run for a while, and compiles it again when they do: the
+// heap then moves by more than a leak of a few days would, in either direction.
+const STEADY_CODE = ['--js-flags=--no-flush-bytecode'];
+
 /**
- * @param {{ unthrottledFrames?: boolean }} [options]
+ * @param {LaunchOptions} [options]
  * @returns {Promise<Browser>}
  */
-export function launchBrowser({ unthrottledFrames = false } = {}) {
+export function launchBrowser({ unthrottledFrames = false, steadyCode = false } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [...QUIET_FLAGS, ...(unthrottledFrames ? UNTHROTTLED_FRAMES : [])],
+    args: [
+      ...QUIET_FLAGS,
+      ...(unthrottledFrames ? UNTHROTTLED_FRAMES : []),
+      ...(steadyCode ? STEADY_CODE : []),
+    ],
   });
 }
 
