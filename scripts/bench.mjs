@@ -33,7 +33,7 @@ const RESULT = new URL('../bench/latest.md', import.meta.url);
 const progress = (text) => process.stderr.write(`bench: ${text}\n`);
 
 /**
- * @param {{ unthrottledFrames?: boolean }} options
+ * @param {import('./bench/browser.mjs').LaunchOptions} options
  * @param {(browser: Browser) => Promise<Row[]>} run
  */
 async function withBrowser(options, run) {
@@ -96,7 +96,7 @@ try {
     );
   }
 
-  /** @type {[string, string, { unthrottledFrames?: boolean }, (browser: Browser, appUrl: string) => Promise<Row[]>][]} */
+  /** @type {[string, string, import('./bench/browser.mjs').LaunchOptions, (browser: Browser, appUrl: string) => Promise<Row[]>][]} */
   const pageFigures = [
     [
       'taps',
@@ -131,7 +131,12 @@ try {
     ],
     ['bundle', 'bundle', {}, bundleFigure],
     ['burst', 'burst', {}, burstFigure],
-    ['memory', 'memory and timers (the longest part)', {}, memoryFigure],
+    [
+      'memory',
+      'a week at the door: memory, timers and the store (the longest part)',
+      { steadyCode: true },
+      memoryFigure,
+    ],
   ];
   for (const [group, name, options, figure] of pageFigures.filter(([group]) => wanted(group))) {
     progress(name);
@@ -175,6 +180,9 @@ ${held} of ${checked} targets hold.
   highest ratio of them; where its target is a ratio, that median decides it.
 - Tap to paint runs with Chromium's frame clock unthrottled (a frame as soon as there is one to show), so it
   measures the page rather than where in a 60 Hz tick the tap fell; the other browser figures run as shipped.
+- The memory rows and the store's file come from one page kept for a week without a reload, on a clock of
+  its own (Playwright's, in Korean time) moved on to each midnight and to 14:00 of each day; each day's are
+  taken once the store's write-backs are done, in a Chromium that keeps the bytecode it compiled.
 - Rows marked "CPU slowed ${BUDGET_TABLET_SLOWDOWN} x" stand for a low-cost Android tablet: the page's CPU slowed
   with \`Emulation.setCPUThrottlingRate\`, and their baseline is the plain page slowed alike.
 `;

@@ -9,9 +9,13 @@ import { findChromium, QUIET_FLAGS } from '../chromium.mjs';
  * @typedef {import('playwright-core').Browser} Browser
  * @typedef {import('playwright-core').Page} Page
  * @typedef {import('playwright-core').CDPSession} CDPSession
+ * @typedef {{ unthrottledFrames?: boolean, steadyCode?: boolean }} LaunchOptions
  */
 
 const VIEWPORT = { width: 1280, height: 800 };
+// The academies' time zone; Korea keeps no summer time, so its midnights lie a fixed step from UTC's.
+const TIME_ZONE = 'Asia/Seoul';
+export const UTC_OFFSET_MS = 9 * 3_600_000;
 export const PLAIN_PAGE = 'bench_plain.html';
 const DEMO_ACCOUNT = { userid: 'demo', password: 'kiosk-demo' };
 const PROBE = fileURLToPath(new URL('page_probe.js', import.meta.url));
@@ -21,14 +25,22 @@ const INTERVALS = fileURLToPath(new URL('page_intervals.js', import.meta.url));
 // paint then measures the page, not where in the tick the tap happened to fall.
 const UNTHROTTLED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
 
+// V8 drops the bytecode of functions that have not run for a while, and compiles it again when they do: the
+// heap then moves by more than a leak of a few days would, in either direction.
+const STEADY_CODE = ['--js-flags=--no-flush-bytecode'];
+
 /**
- * @param {{ unthrottledFrames?: boolean }} [options]
+ * @param {LaunchOptions} [options]
  * @returns {Promise<Browser>}
  */
-export function launchBrowser({ unthrottledFrames = false } = {}) {
+export function launchBrowser({ unthrottledFrames = false, steadyCode = false } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [...QUIET_FLAGS, ...(unthrottledFrames ? UNTHROTTLED_FRAMES : [])],
+    args: [
+      ...QUIET_FLAGS,
+      ...(unthrottledFrames ? UNTHROTTLED_FRAMES : []),
+      ...(steadyCode ? STEADY_CODE : []),
+    ],
   });
 }
 
@@ -42,16 +54,22 @@ const ISOLATED = {
 export const BUDGET_TABLET_SLOWDOWN = 6;
 
 /**
- * A page in a new profile (an empty store, a cold cache) with the probe in place. Where asked for, the
- * interval timers are counted (that wraps the page's timer functions, so only where it is needed), the
- * page is isolated for a fine clock (its documents then pass through the benchmark, so not where
- * loading is timed), and its CPU is slowed down, from its first navigation on.
+ * A page in a new profile (an empty store, a cold cache) with the probe in place, in Korean time. Where
+ * asked for, the page runs on a clock of its own from `clockAt` on (Playwright's, which the benchmark
+ * moves on with `page.clock`), the interval timers are counted (that wraps the page's timer functions, so
+ * only where it is needed), the page is isolated for a fine clock (its documents then pass through the
+ * benchmark, so not where loading is timed), and its CPU is slowed down, from its first navigation on.
  * @param {Browser} browser
- * @param {{ countIntervals?: boolean, fineClock?: boolean, cpuSlowdown?: number }} [options]
+ * @param {{ clockAt?: number, countIntervals?: boolean, fineClock?: boolean, cpuSlowdown?: number }} [options]
  * @returns {Promise<Page>}
  */
-export async function newPage(browser, { countIntervals = false, fineClock = false, cpuSlowdown = 1 } = {}) {
-  const context = await browser.newContext({ locale: 'ko-KR', viewport: VIEWPORT });
+export async function newPage(
+  browser,
+  { clockAt, countIntervals = false, fineClock = false, cpuSlowdown = 1 } = {},
+) {
+  const context = await browser.newContext({ locale: 'ko-KR', timezoneId: TIME_ZONE, viewport: VIEWPORT });
+  // First, so that the probe and the interval count see the timers the app sees.
+  if (clockAt !== undefined) await context.clock.install({ time: clockAt });
   await context.addInitScript({ path: PROBE });
   if (countIntervals) await context.addInitScript({ path: INTERVALS });
   if (fineClock) {

@@ -38,9 +38,14 @@ export class DayLogController {
     return this.shown.entries;
   };
 
+  /**
+   * Logs a check-in tapped at `at`. One tapped on another day than the log's is left out unless that day
+   * is today: a late reply to a tap before midnight must not replace what today logged.
+   */
   add(mode: Mode, text: string, at: number = this.now()): void {
     const day = localDay(at);
     const log = this.current;
+    if (log.day !== day && day !== localDay(this.now())) return;
     const entries = log.day === day ? [...log.entries, { at, mode, text }] : [{ at, mode, text }];
     this.log = { day, entries: entries.slice(-DAY_LOG_LIMIT) };
     void writeDayLog(this.store, this.log);

@@ -176,4 +176,28 @@ describe('the day log', () => {
       { at: now, mode: '2', text: 'after midnight' },
     ]);
   });
+
+  it("keeps today's entries when a reply to a tap before midnight comes after one of today", async () => {
+    const now = new Date(2026, 11, 22, 0, 0, 1).getTime();
+    const store = await disk.open();
+    const log = new DayLogController(store, () => now);
+    log.add('1', 'today');
+    // A slow reply to a tap of 23:59: yesterday's log is over.
+    log.add('2', 'late', new Date(2026, 11, 21, 23, 59, 58).getTime());
+    log.add('1', 'today again');
+    expect(new DayLogController(store, () => now).getSnapshot().map((entry) => entry.text)).toEqual([
+      'today again',
+      'today',
+    ]);
+  });
+
+  it('starts afresh when the clock went back from a later day', async () => {
+    let now = new Date(2027, 0, 5, 9, 0).getTime();
+    const store = await disk.open();
+    const log = new DayLogController(store, () => now);
+    log.add('1', 'wrong day');
+    now = new Date(2026, 11, 22, 15, 0).getTime();
+    log.add('1', 'today');
+    expect(log.getSnapshot().map((entry) => entry.text)).toEqual(['today']);
+  });
 });
