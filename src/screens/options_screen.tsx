@@ -34,7 +34,7 @@ const HOLD_MINUTES_LABELS: Record<HoldMinutes, string> = { 5: '5분', 10: '10분
 const KEY_BUTTON_LABELS: Record<KeyButtonAction, string> = { signOut: '로그아웃', staffMenu: '관리 메뉴' };
 const TEXTS_LABELS: Record<TextsChoice, string> = { default: '기본', korean: '한국어' };
 const UPDATE_CHECK_LABELS: Record<UpdateCheck, string> = { atStart: '시작할 때', daily: '매일' };
-const DAILY_CHECK_NOTE = '매일: 새벽 2시가 지나 키오스크가 2분 동안 쓰이지 않을 때 확인합니다.';
+const DAILY_CHECK_NOTE = '새벽 2시가 지나 키오스크가 2분 동안 쓰이지 않을 때 확인합니다.';
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
 const MANAGED = '관리자가 설정함';
 const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
@@ -238,7 +238,7 @@ export function OptionsScreen() {
           value={options.updateCheck}
           onChange={(updateCheck) => update({ updateCheck })}
           managed={controller.isManaged('updateCheck')}
-          note={DAILY_CHECK_NOTE}
+          note={options.updateCheck === 'daily' ? DAILY_CHECK_NOTE : undefined}
         />
       </Stack>
     </BackPage>
