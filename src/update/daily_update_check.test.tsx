@@ -14,8 +14,9 @@ import { deviceUpdateServices, UpdateServicesContext } from './update_services';
 
 let server: DemoServer;
 let demo: DemoService;
-// Store pages asked for, counted as each request starts.
+// Store pages asked for, counted as each request starts, and the answers that came back.
 let asked = 0;
+let answered = 0;
 
 beforeAll(async () => {
   server = await startDemoServer({ control: true, log: () => {} });
@@ -28,6 +29,7 @@ beforeEach(async () => {
   // The installed version: nothing to offer at start.
   await demo.setListing({ version: '1.0.0' });
   asked = 0;
+  answered = 0;
   useTestService(server);
 });
 
@@ -43,9 +45,13 @@ async function kioskAt(start: Date, updateCheck: UpdateCheck) {
   const services = {
     ...deviceUpdateServices,
     storeBaseUrl: server.url,
-    fetchPage: (url: string) => {
+    fetchPage: async (url: string) => {
       asked++;
-      return deviceUpdateServices.fetchPage(url);
+      try {
+        return await deviceUpdateServices.fetchPage(url);
+      } finally {
+        answered++;
+      }
     },
     now: () => new Date(start.getTime() + clock.now()),
     after: clock.after,
@@ -73,9 +79,10 @@ async function queries(): Promise<number> {
   return asked;
 }
 
-// Lets a check that started, with its answer from the store, come to its end.
+// Lets the check that asked the store for the `count`th time have its answer and come to its end.
 async function checked(count: number) {
-  await waitFor(() => expect(asked).toBe(count));
+  await waitFor(() => expect(answered).toBe(count), { timeout: 3000 });
+  expect(asked).toBe(count);
   await pause(100);
 }
 
@@ -108,7 +115,7 @@ describe('daily update check', () => {
     expect(offered()).toBe(0);
   });
 
-  it('never offers over a card: not while one is up, nor when one comes up while the store answers', async () => {
+  it('never offers over a card, and offers once the card has been closed for two minutes', async () => {
     await demo.setListing({ version: '1.1.0' });
     const { app, kiosk, moveTo } = await kioskAt(at(21, 10), 'daily');
     moveTo(at(22, 1, 50));
@@ -118,24 +125,45 @@ describe('daily update check', () => {
     moveTo(at(22, 2, 30));
     expect(await queries()).toBe(0);
 
-    // The card closes at 02:30; the check runs at 02:32, and a card comes up before the store answers.
     await kiosk.click(screen.getByRole('button', { name: '확인' }));
-    await demo.setListing({ version: '1.1.0', delayMs: 400 });
+    moveTo(at(22, 2, 31, 59));
+    expect(await queries()).toBe(0);
     moveTo(at(22, 2, 32));
-    await kiosk.type('0000');
-    await kiosk.arrive();
-    await screen.findByRole('button', { name: '확인' });
     await checked(1);
-    expect(offered()).toBe(0);
-
-    // The answer waits for the next two quiet minutes, without asking the store again.
-    await kiosk.click(screen.getByRole('button', { name: '확인' }));
-    moveTo(at(22, 2, 40));
     expect(await screen.findByText('Update App?')).toBeTruthy();
-    expect(await queries()).toBe(1);
     // Over the kiosk screen alone.
     expect(app.navigator.history).toHaveLength(2);
   });
+
+  it.each<[string, (kiosk: KioskDriver) => Promise<void>]>([
+    [
+      'a card comes up',
+      async (kiosk) => {
+        await kiosk.type('0000');
+        await kiosk.arrive();
+        await kiosk.click(await screen.findByRole('button', { name: '확인' }));
+      },
+    ],
+    ['a student types', (kiosk) => kiosk.type('1')],
+  ])(
+    'keeps the answer for the next two quiet minutes when %s while the store answers',
+    async (_, disturb) => {
+      await demo.setListing({ version: '1.1.0', delayMs: 1000 });
+      const { kiosk, moveTo } = await kioskAt(at(21, 10), 'daily');
+      moveTo(at(22, 2));
+      await disturb(kiosk);
+      await checked(1);
+      expect(offered()).toBe(0);
+
+      moveTo(at(22, 2, 1, 59));
+      await pause(100);
+      expect(offered()).toBe(0);
+      moveTo(at(22, 2, 2));
+      expect(await screen.findByText('Update App?')).toBeTruthy();
+      // Without asking the store again.
+      expect(await queries()).toBe(1);
+    },
+  );
 
   it('lets a store that does not answer be until the next night', async () => {
     await demo.setListing({ version: '1.1.0', status: 503 });
