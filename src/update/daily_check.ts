@@ -2,11 +2,11 @@ import type { Listing } from './store_page';
 import type { OfferOutcome } from './update_offer';
 
 /** The kiosk counts as unused once this long has passed without a key press, a card or a dialog. */
-export const QUIET_MS = 2 * 60_000;
+const QUIET_MS = 2 * 60_000;
 const CHECK_HOUR = 2;
 
 /** The first 02:00 of the device's local time after `time`. */
-export function nextCheckTime(time: Date): Date {
+function nextCheckTime(time: Date): Date {
   const today = new Date(time.getFullYear(), time.getMonth(), time.getDate(), CHECK_HOUR);
   return today > time ? today : new Date(time.getFullYear(), time.getMonth(), time.getDate() + 1, CHECK_HOUR);
 }
