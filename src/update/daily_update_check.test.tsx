@@ -17,6 +17,8 @@ let demo: DemoService;
 // Store pages asked for, counted as each request starts, and the answers that came back.
 let asked = 0;
 let answered = 0;
+// A check reads the kept values before it asks the store; a test can hold it there.
+let keptValuesHeld = Promise.resolve();
 
 beforeAll(async () => {
   server = await startDemoServer({ control: true, log: () => {} });
@@ -30,6 +32,7 @@ beforeEach(async () => {
   await demo.setListing({ version: '1.0.0' });
   asked = 0;
   answered = 0;
+  keptValuesHeld = Promise.resolve();
   useTestService(server);
 });
 
@@ -53,6 +56,13 @@ async function kioskAt(start: Date, updateCheck: UpdateCheck) {
         answered++;
       }
     },
+    preferences: {
+      ...deviceUpdateServices.preferences,
+      getString: async (key: string) => {
+        await keptValuesHeld;
+        return deviceUpdateServices.preferences.getString(key);
+      },
+    },
     now: () => new Date(start.getTime() + clock.now()),
     after: clock.after,
   };
@@ -70,6 +80,8 @@ async function kioskAt(start: Date, updateCheck: UpdateCheck) {
   };
 }
 
+// Drawn a frame after the answer; a busy machine takes its time.
+const offerShown = () => screen.findByText('Update App?', undefined, { timeout: 3000 });
 const offered = () => document.querySelectorAll('[data-update-dialog]').length;
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
@@ -81,7 +93,7 @@ async function queries(): Promise<number> {
 
 // Lets the check that asked the store for the `count`th time have its answer and come to its end.
 async function checked(count: number) {
-  await waitFor(() => expect(answered).toBe(count), { timeout: 3000 });
+  await waitFor(() => expect(answered).toBe(count), { timeout: 5000 });
   expect(asked).toBe(count);
   await pause(100);
 }
@@ -103,7 +115,7 @@ describe('daily update check', () => {
     expect(await queries()).toBe(0);
     moveTo(at(22, 2, 1, 30));
     await checked(1);
-    expect(await screen.findByText('Update App?')).toBeTruthy();
+    expect(await offerShown()).toBeTruthy();
 
     await kiosk.click(screen.getByRole('button', { name: 'LATER' }));
     await waitFor(() => expect(offered()).toBe(0));
@@ -130,28 +142,32 @@ describe('daily update check', () => {
     expect(await queries()).toBe(0);
     moveTo(at(22, 2, 32));
     await checked(1);
-    expect(await screen.findByText('Update App?')).toBeTruthy();
+    expect(await offerShown()).toBeTruthy();
     // Over the kiosk screen alone.
     expect(app.navigator.history).toHaveLength(2);
   });
 
-  it.each<[string, (kiosk: KioskDriver) => Promise<void>]>([
-    [
-      'a card comes up',
-      async (kiosk) => {
-        await kiosk.type('0000');
-        await kiosk.arrive();
-        await kiosk.click(await screen.findByRole('button', { name: '확인' }));
-      },
-    ],
-    ['a student types', (kiosk) => kiosk.type('1')],
+  const cardUp = async (kiosk: KioskDriver) => {
+    await kiosk.type('0000');
+    await kiosk.arrive();
+    await kiosk.click(await screen.findByRole('button', { name: '확인' }));
+  };
+  const typing = (kiosk: KioskDriver) => kiosk.type('1');
+  // The store takes a second to answer here, and typing and cards take their time on a busy machine.
+  it.each<[string, 'asking' | 'answering', (kiosk: KioskDriver) => Promise<void>]>([
+    ['a card comes up while the store answers', 'answering', cardUp],
+    ['a student types while the store answers', 'answering', typing],
+    ['a student types before the store is asked', 'asking', typing],
   ])(
-    'keeps the answer for the next two quiet minutes when %s while the store answers',
-    async (_, disturb) => {
-      await demo.setListing({ version: '1.1.0', delayMs: 1000 });
+    'keeps the answer for the next two quiet minutes when %s',
+    async (_, heldWhile, disturb) => {
+      await demo.setListing({ version: '1.1.0', delayMs: heldWhile === 'answering' ? 1000 : 0 });
+      let release = () => {};
+      if (heldWhile === 'asking') keptValuesHeld = new Promise((resolve) => (release = resolve));
       const { kiosk, moveTo } = await kioskAt(at(21, 10), 'daily');
       moveTo(at(22, 2));
       await disturb(kiosk);
+      release();
       await checked(1);
       expect(offered()).toBe(0);
 
@@ -159,10 +175,11 @@ describe('daily update check', () => {
       await pause(100);
       expect(offered()).toBe(0);
       moveTo(at(22, 2, 2));
-      expect(await screen.findByText('Update App?')).toBeTruthy();
+      expect(await offerShown()).toBeTruthy();
       // Without asking the store again.
       expect(await queries()).toBe(1);
     },
+    15_000,
   );
 
   it('lets a store that does not answer be until the next night', async () => {
@@ -177,7 +194,7 @@ describe('daily update check', () => {
     await demo.setListing({ version: '1.1.0' });
     moveTo(at(23, 2));
     await checked(2);
-    expect(await screen.findByText('Update App?')).toBeTruthy();
+    expect(await offerShown()).toBeTruthy();
   });
 
   it('asks the store nothing after start when staff keep the check at start', async () => {

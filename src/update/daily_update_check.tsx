@@ -28,7 +28,13 @@ export function DailyUpdateCheck({ enabled }: { enabled: boolean }) {
     const noteKeyPress = () => daily.noteKeyPress();
     window.addEventListener('pointerdown', noteKeyPress, WATCH);
     window.addEventListener('keydown', noteKeyPress, WATCH);
-    const stopWatching = navigator.subscribe(() => daily.noteStackChange());
+    // What is on top, not each step of a transition: a card's last frame going is no new disturbance.
+    let top = navigator.history.at(-1);
+    const stopWatching = navigator.subscribe(() => {
+      if (navigator.history.at(-1) === top) return;
+      top = navigator.history.at(-1);
+      daily.noteStackChange();
+    });
     daily.start();
     return () => {
       daily.stop();

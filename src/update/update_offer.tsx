@@ -47,7 +47,7 @@ export class UpdateOffer {
   /** The store's listing; null when there is none to consider, whatever the reason. */
   async lookUp(): Promise<Listing | null> {
     const { parts, installed } = this;
-    if (parts === null || installed === null || !this.onDisplay()) return null;
+    if (parts === null || installed === null) return null;
     return parts.lookUpListing(this.services.fetchPage, this.listingUrl(parts, installed));
   }
 

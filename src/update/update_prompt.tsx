@@ -14,10 +14,14 @@ class StartOffer {
   constructor(
     private readonly services: UpdateServices,
     navigator: Navigator,
-    shown: () => boolean,
+    private readonly shown: () => boolean,
   ) {
     // The splash screen gives way to the next screen a second after start: the offer waits for an answer.
-    this.offer = new UpdateOffer(services, navigator, () => !this.stopped && shown(), true);
+    this.offer = new UpdateOffer(services, navigator, () => this.onDisplay, true);
+  }
+
+  private get onDisplay(): boolean {
+    return !this.stopped && this.shown();
   }
 
   start(): void {
@@ -38,7 +42,9 @@ class StartOffer {
     if (await this.offer.prepare()) await this.lookUp();
   }
 
+  // A return to the foreground after the screen has gone asks the store nothing.
   private async lookUp(): Promise<void> {
+    if (!this.onDisplay) return;
     const listing = await this.offer.lookUp();
     if (listing !== null) await this.offer.consider(listing);
   }
