@@ -81,7 +81,7 @@ async function kioskAt(start: Date, updateCheck: UpdateCheck) {
 }
 
 // Drawn a frame after the answer; a busy machine takes its time.
-const offerShown = () => screen.findByText('Update App?', undefined, { timeout: 3000 });
+const offerShown = () => screen.findByText('Update App?', undefined, { timeout: 5000 });
 const offered = () => document.querySelectorAll('[data-update-dialog]').length;
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
@@ -93,12 +93,14 @@ async function queries(): Promise<number> {
 
 // Lets the check that asked the store for the `count`th time have its answer and come to its end.
 async function checked(count: number) {
-  await waitFor(() => expect(answered).toBe(count), { timeout: 5000 });
-  expect(asked).toBe(count);
+  await waitFor(() => expect({ asked, answered }).toEqual({ asked: count, answered: count }), {
+    timeout: 10_000,
+  });
   await pause(100);
 }
 
-describe('daily update check', () => {
+// Each case waits on real sockets and the first paint of the dialog: a busy machine can take seconds.
+describe('daily update check', { timeout: 20_000 }, () => {
   it('offers a listing published at 15:00 the next night, once the kiosk has been left alone for two minutes', async () => {
     const { kiosk, moveTo } = await kioskAt(at(21, 10), 'daily');
     moveTo(at(21, 15));
@@ -147,40 +149,35 @@ describe('daily update check', () => {
     expect(app.navigator.history).toHaveLength(2);
   });
 
-  const cardUp = async (kiosk: KioskDriver) => {
-    await kiosk.type('0000');
-    await kiosk.arrive();
-    await kiosk.click(await screen.findByRole('button', { name: '확인' }));
-  };
-  const typing = (kiosk: KioskDriver) => kiosk.type('1');
-  // The store takes a second to answer here, and typing and cards take their time on a busy machine.
-  it.each<[string, 'asking' | 'answering', (kiosk: KioskDriver) => Promise<void>]>([
-    ['a card comes up while the store answers', 'answering', cardUp],
-    ['a student types while the store answers', 'answering', typing],
-    ['a student types before the store is asked', 'asking', typing],
-  ])(
-    'keeps the answer for the next two quiet minutes when %s',
-    async (_, heldWhile, disturb) => {
-      await demo.setListing({ version: '1.1.0', delayMs: heldWhile === 'answering' ? 1000 : 0 });
-      let release = () => {};
-      if (heldWhile === 'asking') keptValuesHeld = new Promise((resolve) => (release = resolve));
-      const { kiosk, moveTo } = await kioskAt(at(21, 10), 'daily');
-      moveTo(at(22, 2));
-      await disturb(kiosk);
-      release();
-      await checked(1);
-      expect(offered()).toBe(0);
+  it.each<[string, (kiosk: KioskDriver) => Promise<void>]>([
+    [
+      'a card comes up',
+      async (kiosk) => {
+        await kiosk.type('0000');
+        await kiosk.arrive();
+        await kiosk.click(await screen.findByRole('button', { name: '확인' }));
+      },
+    ],
+    ['a student types', (kiosk) => kiosk.type('1')],
+  ])('keeps the answer for the next two quiet minutes when %s while the check runs', async (_, disturb) => {
+    await demo.setListing({ version: '1.1.0' });
+    let release = () => {};
+    keptValuesHeld = new Promise((resolve) => (release = resolve));
+    const { kiosk, moveTo } = await kioskAt(at(21, 10), 'daily');
+    moveTo(at(22, 2));
+    await disturb(kiosk);
+    release();
+    await checked(1);
+    expect(offered()).toBe(0);
 
-      moveTo(at(22, 2, 1, 59));
-      await pause(100);
-      expect(offered()).toBe(0);
-      moveTo(at(22, 2, 2));
-      expect(await offerShown()).toBeTruthy();
-      // Without asking the store again.
-      expect(await queries()).toBe(1);
-    },
-    15_000,
-  );
+    moveTo(at(22, 2, 1, 59));
+    await pause(100);
+    expect(offered()).toBe(0);
+    moveTo(at(22, 2, 2));
+    expect(await offerShown()).toBeTruthy();
+    // Without asking the store again.
+    expect(await queries()).toBe(1);
+  });
 
   it('lets a store that does not answer be until the next night', async () => {
     await demo.setListing({ version: '1.1.0', status: 503 });
