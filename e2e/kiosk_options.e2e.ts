@@ -53,6 +53,7 @@ async function shownOptions(page: Page) {
     hold: await options.hold.isChecked(),
     holdTime: await checkedIn('보관 시간', ['5분', '10분', '30분']),
     key: await checkedIn('열쇠 버튼', ['로그아웃', '관리 메뉴']),
+    updateCheck: await checkedIn('업데이트 확인', ['시작할 때', '매일']),
   };
 }
 
@@ -68,6 +69,7 @@ const STORED = {
   texts: 'default',
   largeCards: false,
   strongContrast: false,
+  updateCheck: 'daily',
 };
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: '로그인' });
@@ -100,6 +102,7 @@ describe('the options page', () => {
       hold: false,
       holdTime: '10분',
       key: '로그아웃',
+      updateCheck: '시작할 때',
     });
 
     await options.voice.click();
@@ -109,6 +112,7 @@ describe('the options page', () => {
     await options.hold.click();
     await options.radio('보관 시간', '30분').click();
     await options.radio('열쇠 버튼', '관리 메뉴').click();
+    await options.radio('업데이트 확인', '매일').click();
     const chosen = {
       voice: true,
       chimes: true,
@@ -117,6 +121,7 @@ describe('the options page', () => {
       hold: true,
       holdTime: '30분',
       key: '관리 메뉴',
+      updateCheck: '매일',
     };
     expect(await shownOptions(page)).toEqual(chosen);
 

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, browserSession, demo, openApp } from './support/browser';
 import { holdScreenCode } from './support/held_code';
-import { loginScreen } from './support/login';
+import { signInThroughLoginScreen } from './support/kiosk';
+import { loginScreen, openLoginScreen } from './support/login';
 
 const session = browserSession();
 
@@ -162,5 +163,33 @@ describe('update prompt', () => {
     );
     expect(await dialogWasSeen(page)).toBe(false);
     expect(await kept(page, 'lastTimeAlerted')).toBeNull();
+  });
+
+  it('asks again the night after a listing came out, when staff chose 매일, and offers it over the kiosk screen', async () => {
+    await demo.resetListing();
+    const { page } = await session.newPage();
+    // Monday 15:00 on the machine's clock, which is the page's.
+    await page.clock.install({ time: new Date(2026, 11, 21, 15) });
+    await openLoginScreen(page);
+    await page.getByRole('button', { name: '설정' }).click();
+    await page
+      .getByRole('radiogroup', { name: '업데이트 확인' })
+      .getByRole('radio', { name: '매일' })
+      .click();
+    await page.keyboard.press('Escape');
+    await signInThroughLoginScreen(page, 'demo', 'kiosk-demo');
+    await demo.setListing({});
+
+    await page.clock.fastForward('10:58:00');
+    expect(await storeQueries()).toHaveLength(1);
+    const answered = storeAnswer(page);
+    await page.clock.fastForward('02:30');
+    await answered;
+    await page.locator('[data-update-dialog]').getByRole('heading', { name: 'Update App?' }).waitFor();
+    expect(await storeQueries()).toHaveLength(2);
+    expect(await page.locator('[data-route]').evaluateAll(layersOnStack)).toStrictEqual([
+      { kind: 'page', inert: true, text: expect.stringContaining('등원') },
+      { kind: 'modal', inert: false, text: expect.stringContaining('Update App?') },
+    ]);
   });
 });

@@ -20,6 +20,8 @@ export interface ScreenRow {
 const WIDE = { width: 1280, height: 800 };
 const NARROW = { width: 412, height: 915 };
 const UPRIGHT_TABLET = { width: 800, height: 1280 };
+// A tablet's width, tall enough for every option at once.
+const OPTIONS_WHOLE = { width: 1280, height: 1000 };
 
 const topDialogShown = (page: Page) =>
   page.locator('[data-route="modal"][data-route-phase="shown"]').last().waitFor();
@@ -140,6 +142,7 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     name: 'the options page',
+    viewport: OPTIONS_WHOLE,
     show: async (page) => {
       await openLoginScreen(page);
       await page.getByRole('button', { name: '설정' }).click();

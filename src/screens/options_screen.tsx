@@ -16,12 +16,14 @@ import {
   HOLD_MINUTES_CHOICES,
   KEY_BUTTON_CHOICES,
   TEXTS_CHOICES,
+  UPDATE_CHECK_CHOICES,
   type AutoCloseSeconds,
   type EnterKeyAction,
   type HoldMinutes,
   type KeyButtonAction,
   type KioskOptions,
   type TextsChoice,
+  type UpdateCheck,
 } from '../storage/kiosk_options';
 import { BackPage } from '../ui/back_page';
 import { CustomAlert } from '../ui/custom_alert';
@@ -31,6 +33,8 @@ const ENTER_KEY_LABELS: Record<EnterKeyAction, string> = { none: '없음', arriv
 const HOLD_MINUTES_LABELS: Record<HoldMinutes, string> = { 5: '5분', 10: '10분', 30: '30분' };
 const KEY_BUTTON_LABELS: Record<KeyButtonAction, string> = { signOut: '로그아웃', staffMenu: '관리 메뉴' };
 const TEXTS_LABELS: Record<TextsChoice, string> = { default: '기본', korean: '한국어' };
+const UPDATE_CHECK_LABELS: Record<UpdateCheck, string> = { atStart: '시작할 때', daily: '매일' };
+const DAILY_CHECK_NOTE = '새벽 2시 이후 2분간 쓰이지 않을 때 확인합니다.';
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
 const MANAGED = '관리자가 설정함';
 const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
@@ -81,6 +85,7 @@ function ChoiceGroup<T extends string | number>({
   value,
   onChange,
   managed,
+  note,
 }: {
   id: string;
   label: string;
@@ -90,7 +95,9 @@ function ChoiceGroup<T extends string | number>({
   onChange: (value: T) => void;
   /** An EMM sets the option: the group shows its value and cannot be changed. */
   managed: boolean;
+  note?: string;
 }) {
+  const noteId = note === undefined ? undefined : `${id}-note`;
   return (
     <FormControl component="fieldset" disabled={managed}>
       <FormLabel id={id} component="legend">
@@ -99,6 +106,7 @@ function ChoiceGroup<T extends string | number>({
       <RadioGroup
         row
         aria-labelledby={id}
+        aria-describedby={noteId}
         value={String(value)}
         onChange={(_, chosen) => onChange(choices.find((choice) => String(choice) === chosen)!)}
       >
@@ -107,6 +115,7 @@ function ChoiceGroup<T extends string | number>({
         ))}
       </RadioGroup>
       {managed && <FormHelperText id={`${id}-managed`}>{MANAGED}</FormHelperText>}
+      {note && <FormHelperText id={noteId}>{note}</FormHelperText>}
     </FormControl>
   );
 }
@@ -220,6 +229,16 @@ export function OptionsScreen() {
           checked={options.strongContrast}
           onChange={(strongContrast) => update({ strongContrast })}
           managedId={managedId('strongContrast')}
+        />
+        <ChoiceGroup
+          id="update-check-label"
+          label="업데이트 확인"
+          choices={UPDATE_CHECK_CHOICES}
+          labels={UPDATE_CHECK_LABELS}
+          value={options.updateCheck}
+          onChange={(updateCheck) => update({ updateCheck })}
+          managed={controller.isManaged('updateCheck')}
+          note={options.updateCheck === 'daily' ? DAILY_CHECK_NOTE : undefined}
         />
       </Stack>
     </BackPage>

@@ -25,6 +25,7 @@ const CHOSEN = {
   texts: 'korean',
   largeCards: true,
   strongContrast: true,
+  updateCheck: 'daily',
 } as const;
 
 describe('kiosk options', () => {
@@ -63,10 +64,13 @@ describe('kiosk options', () => {
     for (const holdMinutes of [0, 15, '10', 10.5, null]) {
       expect(kioskOptionsFrom({ ...CHOSEN, holdMinutes }).holdMinutes).toBe(10);
     }
-    expect(kioskOptionsFrom({ ...CHOSEN, holdWhenOffline: 'yes', keyButton: 'menu' })).toEqual({
+    expect(
+      kioskOptionsFrom({ ...CHOSEN, holdWhenOffline: 'yes', keyButton: 'menu', updateCheck: 'nightly' }),
+    ).toEqual({
       ...CHOSEN,
       holdWhenOffline: false,
       keyButton: 'signOut',
+      updateCheck: 'atStart',
     });
   });
 
@@ -102,13 +106,20 @@ describe('managed kiosk options', () => {
     ['nothing set', {}, {}],
     [
       'every option, choices as their text',
-      { voice: false, chimes: true, autoCloseSeconds: '10', enterKey: 'arrival' },
-      { voice: false, chimes: true, autoCloseSeconds: 10, enterKey: 'arrival' },
+      { voice: false, chimes: true, autoCloseSeconds: '10', enterKey: 'arrival', updateCheck: 'daily' },
+      { voice: false, chimes: true, autoCloseSeconds: 10, enterKey: 'arrival', updateCheck: 'daily' },
     ],
     ['a number of seconds as a number', { autoCloseSeconds: 3 }, { autoCloseSeconds: 3 }],
     [
       'values that are none of the choices, which manage nothing',
-      { voice: 'true', chimes: 1, autoCloseSeconds: '7', enterKey: 'north', other: true },
+      {
+        voice: 'true',
+        chimes: 1,
+        autoCloseSeconds: '7',
+        enterKey: 'north',
+        updateCheck: 'Daily',
+        other: true,
+      },
       {},
     ],
     ['seconds that only look like a choice', { autoCloseSeconds: ' 5' }, {}],

@@ -21,6 +21,10 @@ export type KeyButtonAction = (typeof KEY_BUTTON_CHOICES)[number];
 export const TEXTS_CHOICES = ['default', 'korean'] as const;
 export type TextsChoice = (typeof TEXTS_CHOICES)[number];
 
+/** When the store is asked for a newer version: at start only, or also each night while the kiosk runs. */
+export const UPDATE_CHECK_CHOICES = ['atStart', 'daily'] as const;
+export type UpdateCheck = (typeof UPDATE_CHECK_CHOICES)[number];
+
 /** What staff chose on the options page. */
 export interface KioskOptions {
   readonly voice: boolean;
@@ -34,6 +38,7 @@ export interface KioskOptions {
   readonly texts: TextsChoice;
   readonly largeCards: boolean;
   readonly strongContrast: boolean;
+  readonly updateCheck: UpdateCheck;
 }
 
 // Every default is the kiosk as it behaves without any options.
@@ -48,6 +53,7 @@ export const DEFAULT_KIOSK_OPTIONS: KioskOptions = {
   texts: 'default',
   largeCards: false,
   strongContrast: false,
+  updateCheck: 'atStart',
 };
 
 export { KIOSK_OPTIONS_KEY };
@@ -76,6 +82,7 @@ export function kioskOptionsFrom(stored: JsonValue | null): KioskOptions {
     largeCards: typeof stored['largeCards'] === 'boolean' ? stored['largeCards'] : defaults.largeCards,
     strongContrast:
       typeof stored['strongContrast'] === 'boolean' ? stored['strongContrast'] : defaults.strongContrast,
+    updateCheck: oneOf(UPDATE_CHECK_CHOICES, stored['updateCheck'], defaults.updateCheck),
   };
 }
 
@@ -108,5 +115,7 @@ export function managedKioskOptionsFrom(values: Readonly<Record<string, unknown>
     managed.autoCloseSeconds = closeAfter;
   const enterKey = ENTER_KEY_CHOICES.find((choice) => choice === values['enterKey']);
   if (enterKey !== undefined) managed.enterKey = enterKey;
+  const updateCheck = UPDATE_CHECK_CHOICES.find((choice) => choice === values['updateCheck']);
+  if (updateCheck !== undefined) managed.updateCheck = updateCheck;
   return managed;
 }

@@ -8,7 +8,8 @@ import { PageRoute } from '../navigation/navigator';
 import { demoService, type DemoService } from '../test_support/demo_service';
 import { deviceCalls } from '../test_support/fake_device';
 import { renderApp } from '../test_support/render_app';
-import { deviceUpdateServices, UpdatePrompt, type UpdateServices } from './update_prompt';
+import { UpdatePrompt } from './update_prompt';
+import { deviceUpdateServices, type UpdateServices } from './update_services';
 
 let server: DemoServer;
 let demo: DemoService;

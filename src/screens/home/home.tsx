@@ -27,6 +27,7 @@ import { CustomAlert } from '../../ui/custom_alert';
 import { useMedia } from '../../ui/media_query';
 import { Scaffold } from '../../ui/scaffold';
 import { showToast, TOAST_SHORT } from '../../ui/toast';
+import { DailyUpdateCheck } from '../../update/daily_update_check';
 import { DeviceRequests } from './device_requests';
 import { EntryDisplay } from './entry_display';
 import { EntryStore } from './entry_store';
@@ -216,7 +217,10 @@ function Footer({
 export function Home() {
   const { homeController, heldQueue, kioskOptions } = useApp();
   const campus = useSyncExternalStore(homeController.subscribe, homeController.getSnapshot);
-  const { strongContrast } = useSyncExternalStore(kioskOptions.subscribe, kioskOptions.getSnapshot);
+  const { strongContrast, updateCheck } = useSyncExternalStore(
+    kioskOptions.subscribe,
+    kioskOptions.getSnapshot,
+  );
   const size = useMedia();
   const [entry] = useState(() => new EntryStore());
   // The keypad and the footer, where a tap under a check-in card finds its key.
@@ -239,6 +243,7 @@ export function Home() {
   return (
     <>
       <DeviceRequests wide={wide} presses={entry} />
+      <DailyUpdateCheck enabled={updateCheck === 'daily'} />
       <HardwareKeys onKey={actions.onHardwareKey} onKeyUnder={actions.onKeyUnderCard} />
       <Scaffold
         background="#ffffff"

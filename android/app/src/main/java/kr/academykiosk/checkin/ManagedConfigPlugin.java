@@ -21,7 +21,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 public class ManagedConfigPlugin extends Plugin {
 
     private static final String[] SWITCHES = { "voice", "chimes" };
-    private static final String[] CHOICES = { "autoCloseSeconds", "enterKey" };
+    private static final String[] CHOICES = { "autoCloseSeconds", "enterKey", "updateCheck" };
 
     private final BroadcastReceiver changes = new BroadcastReceiver() {
         @Override
