@@ -136,7 +136,8 @@ describe('the keypad', () => {
     // The digits behind the stars are the ones the check-in sends.
     await kiosk.arrive();
     expect((await service.next()).body).toContain('&passwd=124567890123456789&');
-  });
+    // The file's first test also loads the screens' code: 2 s alone, over 5 s on a busy machine.
+  }, 20_000);
 
   it('builds the screen, with its device requests, on every change and not for backspace on nothing', async () => {
     const { kiosk } = await showKiosk();
