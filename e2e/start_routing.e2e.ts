@@ -51,6 +51,22 @@ describe('start routing', () => {
     expect(await page.locator('header').boundingBox()).toEqual(pageBar);
   });
 
+  it('asks for the renderer with the app code, not once that code has run', async () => {
+    const { page } = await session.newPage();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/main-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const rendererAsked = page.waitForRequest('**/assets/renderer-*.js', { timeout: 10_000 });
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    // Held app code has not run, so only the page's own ask can have fetched it.
+    await rendererAsked;
+    release();
+    await page.getByRole('heading', { name: 'splash screen' }).waitFor();
+  });
+
   it('goes to the kiosk screen when a campus record is stored', async () => {
     const { page } = await session.newPage();
     await startWithStore(page, { container: SIGNED_IN });

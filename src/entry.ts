@@ -29,6 +29,13 @@ function pageDrawn(): Promise<void> {
   });
 }
 
+// The app starts in a task after the one its modules ran in: on a slow device each is long enough to hold
+// up a frame, and one after the other without a break they hold up twice as much.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 void pageDrawn()
   .then(() => import('./main'))
-  .then(({ main }) => main());
+  .then(async ({ main }) => {
+    await nextTask();
+    await main();
+  });
