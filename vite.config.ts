@@ -88,13 +88,32 @@ function rendererPreload() {
   return { plugin, resolveDependencies };
 }
 
+/**
+ * Marks every chunk for Chromium to compile whole while it streams in, off the main thread, instead of
+ * one function at a time on the main thread at its first call: a chunk is loaded when its code is about
+ * to run (the start-up's before the first screen, a screen's as it opens), and on a slow device that
+ * compiling made the first frames' long tasks longer. After the preload list, which goes first in a chunk.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle))
+          if (output.type === 'chunk') output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const renderer = rendererPreload();
   return {
     base: './',
     envPrefix: 'KIOSK_',
     define: appInfoDefine(),
-    plugins: [kioskSettings(mode), appTitle(), renderer.plugin, react()],
+    plugins: [kioskSettings(mode), appTitle(), renderer.plugin, compileHints(), react()],
     build: {
       target: 'es2022',
       outDir: process.env.KIOSK_OUT_DIR || 'dist',
