@@ -8,34 +8,52 @@ import { afterNextFrame } from './ui/after_frame';
 const LONGEST_WAIT_MS = 500;
 
 const frameAfter = () => new Promise<void>((resolve) => afterNextFrame(resolve));
+const told = (type: string) => (PerformanceObserver.supportedEntryTypes ?? []).includes(type);
 
-function iconDrawn(): Promise<void> {
+/** Resolves once an entry of `type` that `matches` has been recorded; `observers` keeps it to disconnect. */
+function observed(
+  type: string,
+  matches: (entry: PerformanceEntry) => boolean,
+  observers: PerformanceObserver[],
+): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some(matches)) resolve();
+    });
+    observers.push(observer);
+    observer.observe({ type, buffered: true });
+  });
+}
+
+// The paint of the icon that index.html names, as the screen showed it; where that is not told, a frame
+// after it is decoded. An icon that cannot be shown has no paint to wait for.
+const isIcon = (entry: PerformanceEntry) =>
+  (entry as PerformanceEntry & { identifier?: string }).identifier === 'splash-icon';
+
+function iconDrawn(observers: PerformanceObserver[]): Promise<void> {
   const icon = document.querySelector<HTMLImageElement>('#start-splash img');
   if (icon === null) return Promise.resolve();
-  return icon.decode().then(frameAfter, () => {});
+  if (!told('element')) return icon.decode().then(frameAfter, () => {});
+  return new Promise((resolve) => {
+    icon.decode().catch(() => resolve());
+    void observed('element', isIcon, observers).then(resolve);
+  });
 }
 
 function pageDrawn(): Promise<void> {
   if (document.visibilityState !== 'visible') return Promise.resolve();
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | null = null;
+    const observers: PerformanceObserver[] = [];
     const done = () => {
-      observer?.disconnect();
+      for (const observer of observers) observer.disconnect();
       document.removeEventListener('visibilitychange', done);
       clearTimeout(cap);
       resolve();
     };
     const cap = setTimeout(done, LONGEST_WAIT_MS);
     document.addEventListener('visibilitychange', done);
-    const painted = new Promise<void>((paint) => {
-      if (!(PerformanceObserver.supportedEntryTypes ?? []).includes('paint')) {
-        afterNextFrame(paint);
-        return;
-      }
-      observer = new PerformanceObserver(() => paint());
-      observer.observe({ type: 'paint', buffered: true });
-    });
-    void Promise.all([painted, iconDrawn()]).then(done);
+    const painted = told('paint') ? observed('paint', () => true, observers) : frameAfter();
+    void Promise.all([painted, iconDrawn(observers)]).then(done);
   });
 }
 
