@@ -4,7 +4,7 @@ import { afterNextFrame } from './ui/after_frame';
 // included: on a daily start the code comes from the cache fast enough to hold up a frame that is prepared
 // but not yet drawn, and on a first start its loading would compete with the icon's. A hidden page draws
 // nothing and has nothing to wait for; one that cannot tell its paints goes on after a frame, and an icon
-// that cannot be shown is not waited for.
+// that cannot be shown is waited for no longer than the longest wait.
 const LONGEST_WAIT_MS = 500;
 
 const frameAfter = () => new Promise<void>((resolve) => afterNextFrame(resolve));
@@ -25,19 +25,13 @@ function observed(
   });
 }
 
-// The paint of the icon that index.html names, as the screen showed it; where that is not told, a frame
-// after it is decoded. An icon that cannot be shown has no paint to wait for.
+// The paint of the icon that index.html names, as the screen showed it; where that is not told, the first
+// paint alone.
 const isIcon = (entry: PerformanceEntry) =>
   (entry as PerformanceEntry & { identifier?: string }).identifier === 'splash-icon';
 
 function iconDrawn(observers: PerformanceObserver[]): Promise<void> {
-  const icon = document.querySelector<HTMLImageElement>('#start-splash img');
-  if (icon === null) return Promise.resolve();
-  if (!told('element')) return icon.decode().then(frameAfter, () => {});
-  return new Promise((resolve) => {
-    icon.decode().catch(() => resolve());
-    void observed('element', isIcon, observers).then(resolve);
-  });
+  return told('element') ? observed('element', isIcon, observers) : Promise.resolve();
 }
 
 function pageDrawn(): Promise<void> {
