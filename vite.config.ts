@@ -61,31 +61,86 @@ function kioskSettings(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  envPrefix: 'KIOSK_',
-  define: appInfoDefine(),
-  plugins: [kioskSettings(mode), appTitle(), react()],
-  build: {
-    target: 'es2022',
-    outDir: process.env.KIOSK_OUT_DIR || 'dist',
-    // A WebView new enough for the es2022 build preloads modules itself; the polyfill would only run
-    // before the first frame.
-    modulePreload: { polyfill: false },
-    emptyOutDir: true,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // The device plugins' browser parts come with the app, not one by one on first use: start-up
-          // asks several plugins in turn, and each would be a round trip of its own before the first screen.
-          // The helper that loads a chunk's parts ahead is a chunk of its own: in with the plugins, it made
-          // the page's first script wait for all of their code before the first frame.
-          groups: [
-            { name: 'preload', test: /preload-helper/, priority: 1 },
-            { name: 'capacitor', test: /node_modules[\\/]@capacitor/ },
-          ],
+const RENDERER_CHUNK = 'renderer';
+
+/**
+ * The app imports the renderer once its own modules have run, so that the two run in tasks of their own;
+ * but it needs it at once: whatever loads a chunk that imports the renderer loads the renderer alongside,
+ * instead of a round trip more before the first screen.
+ */
+function rendererPreload() {
+  let renderer: string[] = [];
+  const bringsRenderer = new Set<string>();
+  const plugin: Plugin = {
+    name: 'renderer-preload',
+    generateBundle(_options, bundle) {
+      bringsRenderer.clear();
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+      const chunk = chunks.find((candidate) => candidate.name === RENDERER_CHUNK);
+      if (chunk === undefined) return;
+      renderer = [chunk.fileName, ...chunk.imports];
+      for (const host of chunks)
+        if (host.dynamicImports.includes(chunk.fileName)) bringsRenderer.add(host.fileName);
+    },
+  };
+  const resolveDependencies = (filename: string, deps: string[]) =>
+    bringsRenderer.has(filename) ? [...new Set([...deps, ...renderer])] : deps;
+  return { plugin, resolveDependencies };
+}
+
+/**
+ * Marks every chunk for Chromium to compile whole while it streams in, off the main thread, instead of
+ * one function at a time on the main thread at its first call: a chunk is loaded when its code is about
+ * to run (the start-up's before the first screen, a screen's as it opens), and on a slow device that
+ * compiling made the first frames' long tasks longer. After the preload list, which goes first in a chunk.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle))
+          if (output.type === 'chunk') output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const renderer = rendererPreload();
+  return {
+    base: './',
+    envPrefix: 'KIOSK_',
+    define: appInfoDefine(),
+    plugins: [kioskSettings(mode), appTitle(), renderer.plugin, compileHints(), react()],
+    build: {
+      target: 'es2022',
+      outDir: process.env.KIOSK_OUT_DIR || 'dist',
+      // A WebView new enough for the es2022 build preloads modules itself; the polyfill would only run
+      // before the first frame.
+      modulePreload: { polyfill: false, resolveDependencies: renderer.resolveDependencies },
+      emptyOutDir: true,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // The device plugins' browser parts come with the app, not one by one on first use: start-up
+            // asks several plugins in turn, and each would be a round trip of its own before the first screen.
+            // The helper that loads a chunk's parts ahead is a chunk of its own: in with the plugins, it made
+            // the page's first script wait for all of their code before the first frame.
+            groups: [
+              { name: 'preload', test: /preload-helper/, priority: 1 },
+              { name: 'capacitor', test: /node_modules[\\/]@capacitor/ },
+              // Only what the renderer alone needs: the React it shares with the screens stays out.
+              {
+                name: RENDERER_CHUNK,
+                test: /node_modules[\\/](react-dom[\\/](client|cjs[\\/]react-dom-client)|scheduler)[\\/.]/,
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
         },
       },
     },
-  },
-}));
+  };
+});

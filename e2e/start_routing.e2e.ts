@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appUrl, browserSession, openApp } from './support/browser';
+import { holdRequests } from './support/held_code';
 import { readContainer, startWithStore } from './support/store';
 
 const RECORD = { campus_seq: 1, campus_name: '대치 본원', center_logo: 'http://127.0.0.1:9/logo.png' };
@@ -30,12 +31,7 @@ describe('start routing', () => {
 
   it('draws the splash screen before any script has run, and the app takes it over in place', async () => {
     const { page } = await session.newPage();
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/*.js', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/*.js');
     // The page cannot finish loading while its code is held back.
     await page.goto(appUrl, { waitUntil: 'commit' });
     const pageSplash = page.locator('#start-splash');
@@ -49,6 +45,17 @@ describe('start routing', () => {
     await pageSplash.waitFor({ state: 'detached' });
     expect(await page.locator('img[src="assets/icon.png"]').boundingBox()).toEqual(pageIcon);
     expect(await page.locator('header').boundingBox()).toEqual(pageBar);
+  });
+
+  it('asks for the renderer with the app code, not once that code has run', async () => {
+    const { page } = await session.newPage();
+    const release = await holdRequests(page, '**/assets/main-*.js');
+    const rendererAsked = page.waitForRequest('**/assets/renderer-*.js', { timeout: 10_000 });
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    // Held app code has not run, so only the page's own ask can have fetched it.
+    await rendererAsked;
+    release();
+    await page.getByRole('heading', { name: 'splash screen' }).waitFor();
   });
 
   it('goes to the kiosk screen when a campus record is stored', async () => {

@@ -1,7 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { AppProvider, useApp } from './app/app_context';
 import type { AppObjects } from './app/app_objects';
 import { createAppObjects } from './app/create_app';
@@ -87,7 +86,6 @@ export function AppRoot({ app, children = <MyApp /> }: { app: AppObjects; childr
 
 export async function main(): Promise<void> {
   installUnhandledErrorLog(diagnostic);
-  const root = createRoot(document.getElementById('root')!);
 
   if (isTablet(windowMetrics())) {
     await setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
@@ -96,10 +94,17 @@ export async function main(): Promise<void> {
   }
   void keepScreenOn(true);
 
-  try {
-    await localStore.open();
-  } catch (error) {
-    diagnostic(`local store: cannot be opened (${messageOf(error)})`);
+  // The renderer's code runs in a task after the app's, not in the same one: together they would hold up a
+  // frame for twice as long on a slow device. It is fetched with the app's code (vite.config.ts).
+  const renderer = import('react-dom/client');
+  const opened = localStore.open().then(
+    () => ({ ok: true as const }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+  const root = (await renderer).createRoot(document.getElementById('root')!);
+  const store = await opened;
+  if (!store.ok) {
+    diagnostic(`local store: cannot be opened (${messageOf(store.error)})`);
     flushSync(() =>
       root.render(
         <StrictMode>
