@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   countryCodeOf,
   languageCodeOf,
@@ -98,8 +98,7 @@ export function LocalizationsView({
     if (!stale) return;
     let current = true;
     void loadAll(locale, delegates).then((next) => {
-      // Everything below renders anew: as a transition it renders in slices, with frames and input between.
-      if (current) startTransition(() => setLoaded(next));
+      if (current) setLoaded(next);
     });
     return () => {
       current = false;
