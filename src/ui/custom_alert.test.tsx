@@ -111,6 +111,8 @@ describe('loading dialog', () => {
     };
 
     act(() => void CustomAlert.customLoadingDialog(navigator));
+    // Its layer may come a turn later on a busy machine; the faked clock stands still meanwhile.
+    await waitFor(() => expect(card()).toBeDefined());
     act(() => void vi.advanceTimersByTime(125));
     expect(Math.abs(shown() - 0.5)).toBeLessThanOrEqual(frame / 250);
     act(() => void vi.advanceTimersByTime(125 + frame));
