@@ -182,7 +182,8 @@ ${held} of ${checked} targets hold.
   measures the page rather than where in a 60 Hz tick the tap fell; the other browser figures run as shipped.
 - The memory rows and the store's file come from one page kept for a week without a reload, on a clock of
   its own (Playwright's, in Korean time) moved on to each midnight and to 14:00 of each day; each day's are
-  taken once the store's write-backs are done, in a Chromium that keeps the bytecode it compiled.
+  taken once the store's write-backs are done, in a Chromium that runs its scripts interpreted and keeps
+  their bytecode, as V8's compilers add machine code with the days, no leak but more than a small one.
 - Rows marked "CPU slowed ${BUDGET_TABLET_SLOWDOWN} x" stand for a low-cost Android tablet: the page's CPU slowed
   with \`Emulation.setCPUThrottlingRate\`, and their baseline is the plain page slowed alike.
 `;

@@ -25,9 +25,11 @@ const INTERVALS = fileURLToPath(new URL('page_intervals.js', import.meta.url));
 // paint then measures the page, not where in the tick the tap happened to fall.
 const UNTHROTTLED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
 
-// V8 drops the bytecode of functions that have not run for a while, and compiles it again when they do: the
-// heap then moves by more than a leak of a few days would, in either direction.
-const STEADY_CODE = ['--js-flags=--no-flush-bytecode'];
+// V8's code moves the heap by more than a leak of a few days would: it drops the bytecode of functions that
+// have not run for a while and compiles it again when they do, and its compilers add machine code as more
+// functions turn hot with the days (in a trial week, +150 kB from day 2 to day 7, still at day 6 and 7; with
+// the interpreter alone, +3 kB). No leak, but it would hide one: the memory figure runs interpreted.
+const STEADY_CODE = ['--js-flags=--no-flush-bytecode --no-sparkplug --no-maglev --no-turbofan'];
 
 /**
  * @param {LaunchOptions} [options]
