@@ -39,6 +39,9 @@ describe('options page under an EMM', () => {
     const describedBy = toggle('안내 음성').getAttribute('aria-describedby') ?? '';
     expect(document.getElementById(describedBy)?.textContent).toBe('관리자가 설정함');
     expect(radio('5초')).toMatchObject({ checked: true, disabled: true });
+    const groupDescribedBy =
+      screen.getByRole('radiogroup', { name: '결과 카드 자동 닫기' }).getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(groupDescribedBy)?.textContent).toBe('관리자가 설정함');
     expect(radio('끄기').disabled).toBe(true);
     // Not set, or set to no choice: staff still choose.
     expect(toggle('효과음').disabled).toBe(false);

@@ -39,6 +39,9 @@ const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음�
 const MANAGED = '관리자가 설정함';
 const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
 
+/** The ids of what describes a control, of those given; none when none is. */
+const describedBy = (...ids: (string | undefined)[]) => ids.filter(Boolean).join(' ') || undefined;
+
 // A switch row: the label at the start, the switch at the end; the label is the switch's name.
 function SwitchRow({
   label,
@@ -54,7 +57,6 @@ function SwitchRow({
   /** Set when an EMM sets the option: the switch shows its value and cannot be changed. */
   managedId?: string;
 }) {
-  const described = [managedId, note?.id].filter(Boolean).join(' ') || undefined;
   return (
     <div>
       <FormControlLabel
@@ -66,7 +68,7 @@ function SwitchRow({
             checked={checked}
             disabled={managedId !== undefined}
             onChange={(_, value) => onChange(value)}
-            slotProps={{ input: { 'aria-describedby': described } }}
+            slotProps={{ input: { 'aria-describedby': describedBy(managedId, note?.id) } }}
           />
         }
       />
@@ -97,6 +99,7 @@ function ChoiceGroup<T extends string | number>({
   managed: boolean;
   note?: string;
 }) {
+  const managedId = managed ? `${id}-managed` : undefined;
   const noteId = note === undefined ? undefined : `${id}-note`;
   return (
     <FormControl component="fieldset" disabled={managed}>
@@ -106,7 +109,7 @@ function ChoiceGroup<T extends string | number>({
       <RadioGroup
         row
         aria-labelledby={id}
-        aria-describedby={noteId}
+        aria-describedby={describedBy(managedId, noteId)}
         value={String(value)}
         onChange={(_, chosen) => onChange(choices.find((choice) => String(choice) === chosen)!)}
       >
@@ -114,7 +117,7 @@ function ChoiceGroup<T extends string | number>({
           <FormControlLabel key={choice} value={String(choice)} control={<Radio />} label={labels[choice]} />
         ))}
       </RadioGroup>
-      {managed && <FormHelperText id={`${id}-managed`}>{MANAGED}</FormHelperText>}
+      {managedId && <FormHelperText id={managedId}>{MANAGED}</FormHelperText>}
       {note && <FormHelperText id={noteId}>{note}</FormHelperText>}
     </FormControl>
   );
