@@ -107,11 +107,28 @@ describe('keyboard focus', () => {
     expect(await outline(control)).toBeGreaterThanOrEqual(2);
   });
 
-  it('draws none for a tap', async () => {
+  it.each(['5', '등원'])(
+    'leaves the focus where it was when %s is tapped, and draws no ring',
+    async (name) => {
+      const { page } = await session.newPage();
+      const kiosk = await startKiosk(page, await demo.campusRecord('demo', 'kiosk-demo'));
+      await kiosk.key(name).click();
+      expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+      expect(await outline(kiosk.key(name))).toBe(0);
+    },
+  );
+
+  it("does not press a tapped key again at a keyboard's or a card reader's Enter or Space", async () => {
     const { page } = await session.newPage();
     const kiosk = await startKiosk(page, await demo.campusRecord('demo', 'kiosk-demo'));
     await kiosk.key('5').click();
-    expect(await kiosk.key('5').evaluate((key) => key === document.activeElement)).toBe(true);
-    expect(await outline(kiosk.key('5'))).toBe(0);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    expect(await kiosk.display()).toBe('*');
+    // A key reached with Tab still answers both.
+    await tabTo(page, kiosk.key('7'));
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    expect(await kiosk.display()).toBe('***');
   });
 });

@@ -144,7 +144,9 @@ describe('check-ins while the service cannot be reached', () => {
     await question.waitFor({ state: 'detached' });
     expect(await indicator(kiosk).textContent()).toBe('보관 중 1건');
 
-    // The code is still typed.
+    // The code is not left in the entry for the next student's digits to follow.
+    expect(await kiosk.display()).toBe('');
+    await kiosk.type(MANAGEMENT_CODE);
     await kiosk.manage();
     await question.getByRole('button', { name: '로그아웃' }).click();
     await page.getByRole('heading', { name: '로그인' }).waitFor();

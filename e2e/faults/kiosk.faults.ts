@@ -188,9 +188,8 @@ describe('the management sign-out on a device whose storage refuses writes', () 
     await closeErrorDialog(page);
     expect(await page.getByRole('heading', { name: '로그인' }).count()).toBe(0);
     expect(await readContainer(page)).toBe(signedIn);
-    // The code stays typed, for another try; erased, the kiosk checks the next student in as ever.
-    expect(await kiosk.display()).toBe('*'.repeat(MANAGEMENT_CODE.length));
-    for (const _ of MANAGEMENT_CODE) await kiosk.erase();
+    // The code is not left in the entry, and the kiosk checks the next student in as ever.
+    expect(await kiosk.display()).toBe('');
     await nextStudentChecksIn(kiosk);
 
     // A restart, with storage that takes writes again.
@@ -200,6 +199,57 @@ describe('the management sign-out on a device whose storage refuses writes', () 
     await kiosk.manage();
     await page.getByRole('heading', { name: '로그인' }).waitFor();
     expect(await readContainer(page)).toBe('{}');
+  });
+});
+
+describe('the management code', () => {
+  const staffMenu = (kiosk: KioskDriver) =>
+    kiosk.page.locator('[data-route-phase="shown"] [data-screen="staff-menu"]');
+
+  it.each<{ name: string; options: Record<string, unknown>; leave: (kiosk: KioskDriver) => Promise<void> }>([
+    {
+      name: 'the staff menu closed',
+      options: { keyButton: 'staffMenu' },
+      async leave(kiosk) {
+        await staffMenu(kiosk).waitFor();
+        await kiosk.page.getByRole('button', { name: '닫기' }).click();
+        await staffMenu(kiosk).waitFor({ state: 'detached' });
+      },
+    },
+    {
+      name: 'the sign-out question cancelled',
+      options: { holdWhenOffline: true },
+      async leave(kiosk) {
+        const question = kiosk.page.getByRole('dialog').filter({ hasText: '로그아웃할까요?' });
+        await question.getByRole('button', { name: '취소' }).click();
+        await question.waitFor({ state: 'detached' });
+      },
+    },
+  ])('never reaches the service: the entry is empty after $name', async ({ options, leave }) => {
+    const { page } = await session.newPage();
+    const kiosk = await startKiosk(page, record, options);
+    const holding = options['holdWhenOffline'] === true;
+    if (holding) {
+      // A check-in held, so that the key asks first.
+      await page.context().setOffline(true);
+      await kiosk.type('2580');
+      await kiosk.arrive();
+      await kiosk.topCard();
+      await kiosk.closeCard();
+    }
+    await kiosk.type(MANAGEMENT_CODE);
+    await kiosk.manage();
+    await leave(kiosk);
+    expect(await kiosk.display()).toBe('');
+    if (holding) {
+      await page.context().setOffline(false);
+      await expect.poll(async () => (await service.requests()).length).toBe(1);
+    }
+
+    await nextStudentChecksIn(kiosk);
+    const sent = (await service.requests()).map((request) => request.rawBody ?? '');
+    expect(sent.at(-1)).toBe(`campus_seq=${String(record['campus_seq'])}&passwd=3141&mode=1`);
+    expect(sent.filter((body) => body.includes(MANAGEMENT_CODE))).toEqual([]);
   });
 });
 

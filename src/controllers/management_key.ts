@@ -46,12 +46,15 @@ export async function onManagementKey(
     readonly kioskOptions: KioskOptionsController;
     /** Resolves with what the menu closed with. */
     readonly openStaffMenu: () => Promise<unknown>;
+    /** Empties the entry: the next student's digits must not follow the code to the service. */
+    readonly clearEntry: () => void;
   },
 ): Promise<void> {
   if (entered !== config.managementCode) {
     deps.view.showNotice({ image: 'noPassword', message: WRONG_CODE });
     return;
   }
+  deps.clearEntry();
   if (deps.kioskOptions.options.keyButton === 'staffMenu') {
     if ((await deps.openStaffMenu()) !== STAFF_MENU_SIGN_OUT) return;
   }

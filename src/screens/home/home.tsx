@@ -124,6 +124,7 @@ function useHomeActions(entry: EntryStore, keyParts: RefObject<(HTMLElement | nu
         kioskOptions,
         heldQueue,
         openStaffMenu: async () => openOverForResult(navigator, await routes.staffMenu()),
+        clearEntry: () => entry.clear(),
         ask: (message) => askToConfirm(navigator, { message, confirm: '로그아웃' }),
       });
     const checkInAs = (mode: Mode) => {

@@ -177,12 +177,16 @@ export const Keypad = memo(function Keypad({
     (keypad: HTMLDivElement) => {
       const listener = (event: Event) => {
         event.stopPropagation();
+        // A tap leaves the focus where it was, as an on-screen keypad does: a key that took it would be
+        // pressed again by the next Enter or Space of a keyboard or a card reader.
+        if (event.type === 'pointerdown') event.preventDefault();
         if (event.type !== 'click') return;
         const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
         const name = key?.dataset['key'];
         if (name !== undefined) onKey(name);
       };
-      for (const type of TAP_EVENTS) keypad.addEventListener(type, listener, { passive: true });
+      for (const type of TAP_EVENTS)
+        keypad.addEventListener(type, listener, { passive: type !== 'pointerdown' });
       element(keypad);
       return () => {
         for (const type of TAP_EVENTS) keypad.removeEventListener(type, listener);
@@ -245,6 +249,8 @@ export const FooterKey = memo(function FooterKey({
       type="button"
       data-key={name}
       style={{ width, background: colour, color: textColour }}
+      // As on the keypad: a tap does not take the focus.
+      onPointerDown={(event) => event.preventDefault()}
       onClick={() => onKey(name)}
     >
       {label}
