@@ -216,6 +216,12 @@ export const FAULTS = {
         if (res.socket) resetConnection(res.socket);
       }),
   },
+  // The service has the request and has acted on it; the connection is then reset before any reply.
+  'reset-after-request': {
+    misbehave: (res) => {
+      if (res.socket) resetConnection(res.socket);
+    },
+  },
   'never-answer': { misbehave: () => {} },
   'body-cut': { misbehave: (res, answer) => halfBody(res, answer, () => res.destroy()) },
   'body-stall': { misbehave: (res, answer) => halfBody(res, answer, () => {}) },

@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { reachOf } from '../../src/controllers/held_decision';
 import { nodeTransport } from '../../src/device/http/node_transport';
 import { failureOf } from '../../src/test_support/failure_of';
 import { manualClock } from '../../src/test_support/manual_clock';
@@ -49,7 +50,7 @@ async function closedPort(): Promise<number> {
 }
 
 describe('the service client against a failing service', () => {
-  it.each(EXCHANGE_CASES)('$name', async ({ fault, pastLimitAfter, node }) => {
+  it.each(EXCHANGE_CASES)('$name', async ({ fault, pastLimitAfter, node, mayHaveReached }) => {
     await spoil(fault);
     const clock = manualClock();
     const transport =
@@ -71,10 +72,25 @@ describe('the service client against a failing service', () => {
       expect(raised).toMatch(node.text);
       expect(logged).toEqual([CHECK_IN_PATH]);
     }
+    // What decides whether a held check-in may be sent again.
+    expect(reachOf(raised)).toBe(mayHaveReached ? 'mayHaveReached' : 'notReached');
     // Nothing retried, nothing followed. The client may give up before the service has noted the request.
     await expect
       .poll(async () => (await service.requests()).map((request) => request.path))
       .toEqual(fault === 'service-down' ? [] : [`/api/${CHECK_IN_PATH}`]);
+  });
+
+  it('connection reset once the service has the request: a failure that may have reached it', async () => {
+    await service.fail('reset-after-request');
+    const raised = await failureOf(
+      new CustomDio({ baseUrl: serviceUrl, transport: nodeTransport }).send(CHECK_IN, CHECK_IN_PATH),
+    );
+    expect(raised).toBeInstanceOf(RequestFailure);
+    expect([(raised as RequestFailure).kind, (raised as RequestFailure).message]).toEqual([
+      'other',
+      expect.stringMatching(/^(socket hang up|read ECONNRESET)$/),
+    ]);
+    expect(reachOf(raised)).toBe('mayHaveReached');
   });
 
   it('connection refused: a port where no service has ever listened', async () => {

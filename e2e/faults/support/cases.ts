@@ -3,6 +3,7 @@ import { MAX_REPLY_BYTES } from '../../../src/service/custom_dio';
 /** How the service misbehaves for the next request: a fault of the demo service, or the front closed. */
 export type ServiceFault =
   | 'service-down'
+  | 'reset-after-request'
   | 'reset-mid-body'
   | 'never-answer'
   | 'body-cut'
@@ -51,6 +52,8 @@ export interface ExchangeCase {
   pastLimitAfter?: 'bodyWritten' | 'piece';
   /** Under Node, over real sockets. */
   node: Raised;
+  /** Whether the failure may be one of a request the service received, as every transport must say. */
+  mayHaveReached: boolean;
   /** The error dialog's text in Chromium, whose fetch tells network failures apart less finely. */
   dialog: RegExp;
   /** The console line of the failure, which nothing above the screen handles. */
@@ -83,12 +86,14 @@ export const EXCHANGE_CASES: ExchangeCase[] = [
     name: 'service down (nothing listens, connections dropped)',
     fault: 'service-down',
     node: { kind: 'other', message: /^connect ECONNREFUSED 127\.0\.0\.1:\d+$/ },
+    mayHaveReached: false,
     ...failureShown('other', 'Failed to fetch'),
   },
   {
     name: 'connection reset mid-body',
     fault: 'reset-mid-body',
     node: { kind: 'other', message: 'aborted' },
+    mayHaveReached: true,
     ...failureShown('other', 'network error'),
   },
   {
@@ -96,12 +101,14 @@ export const EXCHANGE_CASES: ExchangeCase[] = [
     fault: 'never-answer',
     pastLimitAfter: 'bodyWritten',
     node: RECEIVE_TIMEOUT,
+    mayHaveReached: true,
     ...failureShown(RECEIVE_TIMEOUT.kind, RECEIVE_TIMEOUT.message),
   },
   {
     name: 'a body that stops half way (connection closed)',
     fault: 'body-cut',
     node: { kind: 'other', message: 'aborted' },
+    mayHaveReached: true,
     ...failureShown('other', 'network error'),
   },
   {
@@ -109,18 +116,21 @@ export const EXCHANGE_CASES: ExchangeCase[] = [
     fault: 'body-stall',
     pastLimitAfter: 'piece',
     node: RECEIVE_TIMEOUT,
+    mayHaveReached: true,
     ...failureShown(RECEIVE_TIMEOUT.kind, RECEIVE_TIMEOUT.message),
   },
   {
     name: 'a 10 MB reply body',
     fault: 'huge-body',
     node: { kind: 'other', message: TOO_LARGE },
+    mayHaveReached: true,
     ...failureShown('other', TOO_LARGE),
   },
   {
     name: 'a 500 with an HTML error page',
     fault: 'html-500',
     node: { text: new RegExp(`^<!doctype html>.*<title>${ERROR_PAGE_TITLE}</title>.*</html>$`, 's') },
+    mayHaveReached: true,
     // The page's words, not its markup, cut well before the stack trace ends.
     dialog: new RegExp(
       '^(?=[^]{300}…$)Internal Server Error\\nThe server encountered an internal error\\.\\n' +
@@ -135,6 +145,7 @@ export const EXCHANGE_CASES: ExchangeCase[] = [
     name: 'a 302 to a login page',
     fault: 'redirect-login',
     node: { text: /^<html><body><a href="http:\/\/127\.0\.0\.1:\d+\/api\/sso\/login\?return=kiosk">/ },
+    mayHaveReached: true,
     // The browser hides a redirect that it is told not to follow.
     ...failureShown(
       'other',
