@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HUGE_CAMPUS_SEQ } from '../../demo/faults.mjs';
-import type { FilePort } from '../../src/device/files';
+import type { FilePort } from '../../src/device/file_port';
 import { nodeFiles } from '../../src/device/files_node';
 import type { JsonValue } from '../../src/json/json_value';
 import { storeFolder } from '../../src/test_support/store_folder';

@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { FilePort } from '../../src/device/files';
+import type { FilePort } from '../../src/device/file_port';
 import { nodeFiles } from '../../src/device/files_node';
 import { nodeTransport } from '../../src/device/http/node_transport';
 import { LocalStore } from '../../src/storage/local_store';

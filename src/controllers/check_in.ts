@@ -36,6 +36,8 @@ export interface KioskView {
 
 const NOT_REGISTERED = '번호가 없습니다. 다시 시도하세요.';
 const HELD = '연결이 끊겨 기록을 보관했습니다. 연결되면 보냅니다.';
+const NOT_KEPT = '연결이 끊겼는데 기록을 보관하지 못했습니다. 선생님께 알려 주세요.';
+const NOT_KEPT_TEXT = '보관하지 못함';
 const ERROR_TEXT = '오류';
 
 function consoleForm(value: JsonValue): string {
@@ -50,6 +52,8 @@ export class CheckIn {
     private readonly heldQueue: HeldQueue,
     private readonly dayLog: DayLogController,
     private readonly send: SendCheckIn = sendCheckIn,
+    /** The page's own clock, which the hold window is measured on (`HeldQueueTimers.elapsed`). */
+    private readonly elapsed: () => number = () => performance.now(),
   ) {}
 
   /**
@@ -61,6 +65,7 @@ export class CheckIn {
     let memo = '';
     const options = this.kioskOptions.options;
     const tapAt = Date.now();
+    const tappedAt = this.elapsed();
     let campusSeq: JsonValue | undefined;
     try {
       const record = readCampusRecord(this.store);
@@ -73,9 +78,12 @@ export class CheckIn {
       if (reply !== null) ({ photo, memo } = reply);
     } catch (error) {
       // Nothing was sent without a campus to send it for.
-      if (campusSeq !== undefined && this.keptForLater(view, { tapAt, mode, passwd, campusSeq }, error))
-        return;
-      if (view.isOnDisplay()) {
+      const kept =
+        campusSeq === undefined
+          ? 'no'
+          : await this.keptForLater(view, { tapAt, tappedAt, mode, passwd, campusSeq }, error);
+      if (kept === 'held') return;
+      if (kept === 'no' && view.isOnDisplay()) {
         view.showError(failureText(error));
         confirmCheckIn('error', options);
       }
@@ -98,28 +106,44 @@ export class CheckIn {
     if (this.heldQueue.heldCount > 0) void this.heldQueue.drain();
   }
 
-  /** Held (with its card shown), or put before staff; false when it ends as an error dialog. */
-  private keptForLater(view: KioskView, tap: Tap, error: unknown): boolean {
+  /**
+   * Held (with its card shown once the store's file holds it), or put before staff; `no` when it ends as the
+   * request's error dialog, `told` when the kiosk said it could not keep it.
+   */
+  private async keptForLater(view: KioskView, tap: Tap, error: unknown): Promise<'held' | 'told' | 'no'> {
     const options = this.kioskOptions.options;
-    if (!keepsRecords(options)) return false;
+    if (!keepsRecords(options)) return 'no';
     const step = afterFailure({
       reach: reachOf(error),
       holding: options.holdWhenOffline,
-      ageMs: 0,
+      ageMs: this.elapsed() - tap.tappedAt,
       windowMs: options.holdMinutes * 60_000,
     });
     if (step === 'error') {
       this.dayLog.add(tap.mode, ERROR_TEXT, tap.tapAt);
-      return false;
+      return 'no';
     }
-    const status = step === 'hold' ? 'held' : step;
-    this.heldQueue.keep(tap, status);
-    this.dayLog.add(tap.mode, STATUS_TEXT[status], tap.tapAt);
-    if (status !== 'held') return false;
+    if (step !== 'hold') {
+      // Before staff in this run at least, whether or not the file takes it.
+      this.heldQueue.keep(tap, step).catch(() => {});
+      this.dayLog.add(tap.mode, STATUS_TEXT[step], tap.tapAt);
+      return 'no';
+    }
+    try {
+      await this.heldQueue.keep(tap, 'held');
+    } catch (notKept) {
+      this.dayLog.add(tap.mode, NOT_KEPT_TEXT, tap.tapAt);
+      if (view.isOnDisplay()) {
+        view.showError(`${NOT_KEPT} (${failureText(notKept)})`);
+        confirmCheckIn('error', options);
+      }
+      return 'told';
+    }
+    this.dayLog.add(tap.mode, STATUS_TEXT.held, tap.tapAt);
     if (view.isOnDisplay()) {
       view.showCheckInCard({ image: 'held', message: HELD, autoCloseSeconds: options.autoCloseSeconds });
       confirmCheckIn('held', options);
     }
-    return true;
+    return 'held';
   }
 }

@@ -1,14 +1,8 @@
-import { Listeners } from '../listeners';
+import type { JsonValue } from '../json/json_value';
 import type { Mode } from '../service/service_protocol';
-import {
-  DAY_LOG_LIMIT,
-  localDay,
-  readDayLog,
-  writeDayLog,
-  type DayLog,
-  type DayLogEntry,
-} from '../storage/day_log';
+import { addToDayLog, dayLogFrom, localDay, type DayLogEntry } from '../storage/day_log';
 import type { LocalStore } from '../storage/local_store';
+import { DAY_LOG_KEY } from '../storage/store_keys';
 
 /** "15:02", local time. */
 export function timeOfDay(ms: number): string {
@@ -18,42 +12,28 @@ export function timeOfDay(ms: number): string {
 
 /** This device's check-ins since local midnight, kept in the store; the first one after midnight starts afresh. */
 export class DayLogController {
-  private readonly listeners = new Listeners();
-  private log: DayLog | null = null;
-  private shown: { log: DayLog; day: string; entries: readonly DayLogEntry[] } | null = null;
+  private shown: { from: JsonValue | null; day: string; entries: readonly DayLogEntry[] } | null = null;
 
   constructor(
     private readonly store: LocalStore,
     private readonly now: () => number = Date.now,
   ) {}
 
-  readonly subscribe = this.listeners.subscribe;
+  readonly subscribe = (listener: () => void) => this.store.subscribe(DAY_LOG_KEY, listener);
 
   /** Today's entries, newest first; none when the stored ones are of an earlier day. */
   readonly getSnapshot = (): readonly DayLogEntry[] => {
-    const log = this.current;
+    const stored = this.store.read(DAY_LOG_KEY);
     const day = localDay(this.now());
-    if (this.shown?.log !== log || this.shown.day !== day)
-      this.shown = { log, day, entries: log.day === day ? [...log.entries].reverse() : [] };
+    if (this.shown?.from !== stored || this.shown.day !== day) {
+      const log = dayLogFrom(stored);
+      this.shown = { from: stored, day, entries: log.day === day ? [...log.entries].reverse() : [] };
+    }
     return this.shown.entries;
   };
 
-  /**
-   * Logs a check-in tapped at `at`. One tapped on another day than the log's is left out unless that day
-   * is today: a late reply to a tap before midnight must not replace what today logged.
-   */
-  add(mode: Mode, text: string, at: number = this.now()): void {
-    const day = localDay(at);
-    const log = this.current;
-    if (log.day !== day && day !== localDay(this.now())) return;
-    const entries = log.day === day ? [...log.entries, { at, mode, text }] : [{ at, mode, text }];
-    this.log = { day, entries: entries.slice(-DAY_LOG_LIMIT) };
-    void writeDayLog(this.store, this.log);
-    this.listeners.notify();
-  }
-
-  private get current(): DayLog {
-    this.log ??= readDayLog(this.store);
-    return this.log;
+  /** Logs a check-in tapped at `at` (or, without a mode, something staff should know of the kiosk). */
+  add(mode: Mode | null, text: string, at: number = this.now()): void {
+    void this.store.update(DAY_LOG_KEY, addToDayLog({ at, mode, text }, localDay(this.now())));
   }
 }

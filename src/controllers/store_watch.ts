@@ -26,7 +26,8 @@ export function watchStore({ store, view, signingOut, openSplash }: StoreWatchOp
   const opened = stringifyJson(store.read(CAMPUS_RECORD_KEY));
   let watching = true;
   const tellNotWritten = (error: unknown) => {
-    if (!watching || signingOut() || !view.isOnDisplay()) return;
+    // A write that failed with the sign-in already in the file loses nothing of it at a restart.
+    if (!watching || signingOut() || !view.isOnDisplay() || store.isInFile(CAMPUS_RECORD_KEY)) return;
     view.showError(`${SIGN_IN_NOT_WRITTEN} (${failureText(error)})`);
   };
   const followOtherPage = () => {

@@ -1,39 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fromBase64, toBase64 } from './base64';
+import { serialQueue, type FilePort, type PortFile } from './file_port';
+import { browserFiles } from './files_browser';
 import { pluginErrorCode } from './plugin_error';
-
-/** One file of the app's documents directory, kept open by whoever opened it. */
-export interface PortFile {
-  /** The whole content. */
-  read(): Promise<Uint8Array>;
-  /**
-   * Replaces the whole content with `bytes`, flushed. Rewrites of one file never overlap: each waits for
-   * the one before it, which is the exclusive hold the store relies on.
-   */
-  rewrite(bytes: Uint8Array): Promise<void>;
-  close(): Promise<void>;
-  /**
-   * Calls `onChange` after another page of this origin rewrote the file; absent where no other page can
-   * (the device's one WebView, Node).
-   */
-  watch?(onChange: () => void): () => void;
-}
-
-export interface FilePort {
-  /** Opens a file in the app's documents directory, creating it empty (and its folders) when missing. */
-  open(name: string): Promise<PortFile>;
-}
-
-/** Runs the tasks given to it one after another, whatever became of the one before. */
-export function serialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
-  let tail: Promise<unknown> = Promise.resolve();
-  return (task) => {
-    const run = tail.then(task, task);
-    tail = run.catch(() => undefined);
-    return run;
-  };
-}
 
 /** The app's own native plugin: whole UTF-8 text files in app-private storage, replaced atomically. */
 export interface AppFilesPlugin {
@@ -74,42 +42,9 @@ function openedFile(plugin: AppFilesPlugin, name: string): PortFile {
   };
 }
 
-// Content travels as base64 so that the bytes stored are exactly the bytes given, whatever they hold.
-const filesystemFiles: FilePort = {
-  async open(name) {
-    const location = { path: name, directory: Directory.Data };
-    try {
-      await Filesystem.stat(location);
-    } catch {
-      await Filesystem.writeFile({ ...location, data: '', recursive: true });
-    }
-    const exclusive = serialQueue();
-    // The browser build may be open in more than one tab, all on these files: each rewrite is told to them.
-    const otherPages = new BroadcastChannel(`app-files:${name}`);
-    return {
-      async read() {
-        const { data } = await Filesystem.readFile(location);
-        return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
-      },
-      rewrite: (bytes) =>
-        exclusive(async () => {
-          await Filesystem.writeFile({ ...location, data: toBase64(bytes) });
-          otherPages.postMessage('rewritten');
-        }),
-      async close() {
-        otherPages.close();
-      },
-      watch(onChange) {
-        otherPages.addEventListener('message', onChange);
-        return () => otherPages.removeEventListener('message', onChange);
-      },
-    };
-  },
-};
-
 // On the device the native plugin writes app-private storage (the folder of Directory.Data, where earlier
 // versions kept the same files) so that a crash leaves the old file or the new one; a browser keeps them
 // in IndexedDB.
 export const files: FilePort = Capacitor.isNativePlatform()
   ? appFilesOver(registerPlugin<AppFilesPlugin>('AppFiles'))
-  : filesystemFiles;
+  : browserFiles;

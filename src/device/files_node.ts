@@ -1,6 +1,6 @@
 import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { serialQueue, type FilePort } from './files';
+import { serialQueue, type FilePort } from './file_port';
 
 // Some file systems cannot open or sync a folder: the file is replaced then, and nothing more can be done.
 const FOLDER_SYNC_UNSUPPORTED = new Set(['EINVAL', 'EACCES', 'EPERM', 'EISDIR']);

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { FilePort } from '../device/files';
+import type { FilePort } from '../device/file_port';
 import { nodeFiles } from '../device/files_node';
+import { sharedFiles } from '../test_support/shared_files';
 import { storeFolder } from '../test_support/store_folder';
 import { LocalStore } from './local_store';
 
@@ -272,5 +273,67 @@ describe('local store', () => {
     await expect(store.open(nodeFiles(join(disk.folder, 'not-a-folder', 'documents')))).rejects.toThrow();
     expect(store.isOpen).toBe(false);
     expect(() => store.read('myModel')).toThrow('not open');
+  });
+
+  describe('in pages that share its file', () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+    const counted = (current: unknown) => (typeof current === 'number' ? current : 0) + 1;
+
+    it('writes its own changes onto what the file holds, and takes what the other page wrote', async () => {
+      const page = sharedFiles(disk.folder);
+      const [a, b] = [await openStore(page()), await openStore(page())];
+      const heard: string[] = [];
+      b.subscribe('lng', () => heard.push(String(b.read('lng'))));
+      // Each changes a key while it has not heard of the other's change yet.
+      await a.write('lng', 'ko');
+      await b.write('kioskOptions', { voice: true });
+      await a.update('count', counted);
+      await b.update('count', counted);
+      await Promise.all([a.flush(), b.flush()]);
+      await settle();
+
+      expect(await fileText(CONTAINER)).toBe('{"lng":"ko","count":2,"kioskOptions":{"voice":true}}');
+      expect(await fileText(BACKUP)).toBe(await fileText(CONTAINER));
+      for (const store of [a, b]) {
+        expect([store.read('lng'), store.read('kioskOptions'), store.read('count')]).toEqual([
+          'ko',
+          { voice: true },
+          2,
+        ]);
+      }
+      expect(heard).toEqual(['ko']);
+    });
+  });
+
+  it('tells which values the container holds, and the listeners of a key of each change', async () => {
+    const port = nodeFiles(disk.folder);
+    let full = false;
+    const fills: FilePort = {
+      async open(name) {
+        const file = await port.open(name);
+        return {
+          ...file,
+          rewrite: (bytes) => (full ? Promise.reject(new Error('disk full')) : file.rewrite(bytes)),
+        };
+      },
+    };
+    const store = await openStore(fills, { reportError: () => {} });
+    const heard: unknown[] = [];
+    store.subscribe('myModel', () => heard.push(store.read('myModel')));
+    await store.write('myModel', RECORD);
+    await store.written();
+    full = true;
+    await store.write('lng', 'ko');
+    await expect(store.written()).rejects.toThrow('disk full');
+    expect([store.isInFile('myModel'), store.isInFile('lng'), store.isInFile('other')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    full = false;
+    await store.remove('myModel');
+    await store.written();
+    expect([store.isInFile('myModel'), store.isInFile('lng')]).toEqual([true, true]);
+    expect(heard).toEqual([RECORD, null]);
   });
 });

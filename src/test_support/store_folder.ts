@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { FilePort } from '../device/files';
+import type { FilePort } from '../device/file_port';
 import { nodeFiles } from '../device/files_node';
 import { LocalStore, type LocalStoreOptions } from '../storage/local_store';
 

@@ -2,7 +2,7 @@
 // record (or removes it, for "remove") and stops dead before the backup is rewritten, or, for "rewriting",
 // removes and writes the record again and again, saying on stdout as each rewrite of the container starts,
 // so that the parent can kill it in the middle of one.
-import type { FilePort } from '../../../src/device/files';
+import type { FilePort } from '../../../src/device/file_port';
 import { nodeFiles } from '../../../src/device/files_node';
 import { LocalStore } from '../../../src/storage/local_store';
 import type { JsonValue } from '../../../src/json/json_value';

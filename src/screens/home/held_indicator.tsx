@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { useApp } from '../../app/app_context';
 import { safeAreaPadding } from '../../device/safe_area';
+import { isWaiting } from '../../storage/held_check_ins';
 
 // Over the screen's corner, away from the keys; nothing moves when it comes or goes.
 const BADGE_PLACE = {
@@ -25,7 +26,7 @@ const BADGE = {
 export function HeldIndicator() {
   const { heldQueue } = useApp();
   const kept = useSyncExternalStore(heldQueue.subscribe, heldQueue.getSnapshot);
-  const held = kept.filter((item) => item.status === 'held').length;
+  const held = kept.filter(isWaiting).length;
   if (held === 0) return null;
   return (
     <div style={BADGE_PLACE} aria-live="polite" data-kiosk="held">

@@ -6,6 +6,7 @@ import { STAFF_MENU_SIGN_OUT } from '../../controllers/management_key';
 import { appInfo, buildNumber } from '../../device/app_info';
 import { openOver } from '../../navigation/screen_routes';
 import type { ScreenRoutes } from '../../navigation/screen_routes';
+import { needsStaff } from '../../storage/held_check_ins';
 import { StaffPage } from './staff_page';
 
 // The version line, once the platform has named it.
@@ -27,7 +28,7 @@ function useVersionLine(): string {
 export function StaffMenu() {
   const { navigator, routes, heldQueue } = useApp();
   const kept = useSyncExternalStore(heldQueue.subscribe, heldQueue.getSnapshot);
-  const forStaff = kept.filter((item) => item.status !== 'held').length;
+  const forStaff = kept.filter(needsStaff).length;
   const versionLine = useVersionLine();
   const open = (page: keyof Pick<ScreenRoutes, 'todayLog' | 'unsentList' | 'options'>) =>
     void routes[page]().then((Page) => openOver(navigator, Page));

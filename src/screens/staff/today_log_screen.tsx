@@ -31,7 +31,7 @@ export function TodayLogScreen() {
               // Entries never move within a day's list, and two may share a time and a text.
               <TableRow key={entries.length - index}>
                 <TableCell>{timeOfDay(entry.at)}</TableCell>
-                <TableCell>{MODE_TEXT[entry.mode]}</TableCell>
+                <TableCell>{entry.mode === null ? '-' : MODE_TEXT[entry.mode]}</TableCell>
                 <TableCell sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{entry.text}</TableCell>
               </TableRow>
             ))}

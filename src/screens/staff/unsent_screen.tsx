@@ -8,7 +8,7 @@ import { useApp } from '../../app/app_context';
 import { timeOfDay } from '../../controllers/day_log';
 import { STATUS_TEXT } from '../../controllers/held_queue';
 import { failureText } from '../../service/failure_text';
-import type { HeldCheckIn } from '../../storage/held_check_ins';
+import { needsStaff, type HeldCheckIn } from '../../storage/held_check_ins';
 import { localDay } from '../../storage/day_log';
 import { askToConfirm } from '../../ui/confirm_dialog';
 import { CustomAlert } from '../../ui/custom_alert';
@@ -25,7 +25,7 @@ function tapTime(ms: number): string {
 export function UnsentScreen() {
   const { heldQueue, navigator } = useApp();
   const kept = useSyncExternalStore(heldQueue.subscribe, heldQueue.getSnapshot);
-  const items = kept.filter((item) => item.status !== 'held');
+  const items = kept.filter(needsStaff);
   const resend = async (item: HeldCheckIn) => {
     if (!(await askToConfirm(navigator, { message: RESEND_QUESTION, confirm: '다시 보내기' }))) return;
     try {
