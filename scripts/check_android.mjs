@@ -20,6 +20,7 @@ const JAVA = join(MAIN, 'java');
 const STUBS = join(ROOT, 'scripts/android_stubs');
 const CORE_TEST = join(ROOT, 'scripts/android_test');
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TTS_SERVICE = 'android.intent.action.TTS_SERVICE';
 // Every place a backup or a device transfer could take files from.
 const BACKUP_DOMAINS = [
   'root',
@@ -287,6 +288,17 @@ function checkManifest() {
       fail(`no Java source names ${className(name)}: nothing would turn the home screen on`);
     }
   }
+  // From Android 11 an app sees only the apps and services its manifest asks about: without this query the
+  // speech engine is invisible, and every phrase is refused.
+  const queried = [...manifest.getElementsByTagName('queries')]
+    .flatMap((queries) => [...queries.getElementsByTagName('intent')])
+    .map(filterOf);
+  if (/\bTextToSpeech\b/.test(sources) && !queried.some((intent) => intent.actions.has(TTS_SERVICE))) {
+    fail(
+      `AndroidManifest.xml: no <queries> <intent> for ${TTS_SERVICE}: the speech engine would be invisible`,
+    );
+  }
+
   const launcher = components.find((element) => attr(element, 'name') === '.MainActivity');
   const launcherFilters = launcher ? [...launcher.getElementsByTagName('intent-filter')].map(filterOf) : [];
   if (!launcherFilters.some((filter) => filter.categories.has('android.intent.category.LAUNCHER'))) {
