@@ -306,6 +306,16 @@ function checkManifest() {
   }
 }
 
+// What the device would get wrong that no compiler sees.
+function checkSources() {
+  for (const file of javaFiles(JAVA)) {
+    const name = relative(JAVA, file);
+    // A connection opened any other way takes the process's cookie handler: the WebView's cookies.
+    if (!name.endsWith('/NoCookies.java') && /\.openConnection\(/.test(read(file)))
+      fail(`${name} opens a connection itself: open it through NoCookies.open, so that no cookie goes out`);
+  }
+}
+
 function findJavac() {
   const folders = [
     process.env.JAVA_HOME && join(process.env.JAVA_HOME, 'bin'),
@@ -367,19 +377,26 @@ function checkJava() {
 
     // The store's file code runs here on real files, the HTTP code against a loopback server, the web app's
     // watch on its own; only the device's Os calls are stood in for.
-    const cores = ['AppFiles', 'HttpExchange', 'WebAppHealth'];
+    // The app's classes that need nothing of Android but its Os calls; each test under
+    // scripts/android_test/ runs in a JVM of its own.
+    const cores = ['AppFiles', 'HttpExchange', 'NoCookies', 'ReplyBody', 'WebAppHealth'];
     const coreTest = [
       ...javaFiles(CORE_TEST),
       ...cores.map((name) => join(JAVA, `kr/academykiosk/checkin/${name}.java`)),
     ];
     execFileSync(javac, ['--release', '17', '-d', join(out, 'core_test'), ...coreTest], { stdio: 'inherit' });
-    for (const name of cores) {
+    const tests = javaFiles(join(CORE_TEST, 'kr/academykiosk/checkin'))
+      .map((file) => file.match(/(\w+)Test\.java$/)?.[1])
+      .filter((name) => name !== undefined);
+    for (const name of tests) {
       const run = spawnSync(
         join(dirname(javac), 'java'),
         ['-cp', join(out, 'core_test'), `kr.academykiosk.checkin.${name}Test`],
-        { encoding: 'utf8' },
+        // A test that hangs fails rather than holding up the whole check.
+        { encoding: 'utf8', timeout: 120_000 },
       );
-      if (run.status !== 0) fail(`${name} fails its test:\n${run.stderr.trimEnd()}`);
+      if (run.status !== 0)
+        fail(`${name} fails its test${run.error ? ` (${run.error.message})` : ''}:\n${run.stderr.trimEnd()}`);
     }
     return sources.length;
   } finally {
@@ -389,6 +406,7 @@ function checkJava() {
 
 checkPlugins();
 checkManifest();
+checkSources();
 const compiled = checkJava();
 if (problems.length) {
   console.error(
