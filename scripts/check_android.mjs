@@ -379,7 +379,7 @@ function checkJava() {
     // watch on its own; only the device's Os calls are stood in for.
     // The app's classes that need nothing of Android but its Os calls; each test under
     // scripts/android_test/ runs in a JVM of its own.
-    const cores = ['AppFiles', 'HttpExchange', 'NoCookies', 'ReplyBody', 'WebAppHealth'];
+    const cores = ['AppFiles', 'HttpExchange', 'NoCookies', 'ReplyBody', 'WebAppHealth', 'WebAppStarts'];
     const coreTest = [
       ...javaFiles(CORE_TEST),
       ...cores.map((name) => join(JAVA, `kr/academykiosk/checkin/${name}.java`)),
