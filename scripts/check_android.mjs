@@ -306,8 +306,45 @@ function checkManifest() {
   }
 }
 
+/** The body of the Java method `name` in `source`, or '' when there is none. @param {string} source @param {string} name */
+function javaMethod(source, name) {
+  const start = source.search(
+    new RegExp(
+      String.raw`\n\s*(?:@\w+\s+)*(?:(?:public|protected|private|static|final)\s+)*[\w<>\[\]]+\s+${name}\(`,
+    ),
+  );
+  const open = start < 0 ? -1 : source.indexOf('{', start);
+  if (open < 0) return '';
+  let depth = 0;
+  for (let at = open; at < source.length; at++) {
+    if (source[at] === '{') depth++;
+    else if (source[at] === '}' && --depth === 0) return source.slice(open, at + 1);
+  }
+  return '';
+}
+
 // What the device would get wrong that no compiler sees.
 function checkSources() {
+  // The store app may come up in the locked task for an update only, as anyone at the door could browse it
+  // and install apps: let in on "UPDATE NOW" alone, out again at every arming and whenever the kiosk is in
+  // front again.
+  const lock = read(join(JAVA, 'kr/academykiosk/checkin/KioskLock.java'));
+  const activity = read(join(JAVA, 'kr/academykiosk/checkin/MainActivity.java'));
+  const methods = [...lock.matchAll(/\n\s+(?:(?:public|private|static|final)\s+)+[\w<>[\]]+\s+(\w+)\(/g)].map(
+    (match) => match[1] ?? '',
+  );
+  for (const method of methods) {
+    const body = javaMethod(lock, method);
+    if (/\bsetLockTaskPackages\(/.test(body) && !['setLockTaskApps', 'releaseKiosk'].includes(method))
+      fail(`KioskLock.${method} sets the lock task allowlist itself: through setLockTaskApps only`);
+    if (/\bsetLockTaskApps\(\w+, true\)/.test(body) && method !== 'allowStore')
+      fail(`KioskLock.${method} lets the store into the locked task: only allowStore, for "UPDATE NOW", may`);
+  }
+  if (!/\bshutStore\(/.test(javaMethod(lock, 'becomeKiosk')))
+    fail('KioskLock.becomeKiosk does not shut the store out: it would stay allowed from an earlier update');
+  if (!/\bKioskLock\.shutStore\(/.test(javaMethod(activity, 'onResume')))
+    fail('MainActivity.onResume does not shut the store out again: it would stay allowed after the update');
+
   for (const file of javaFiles(JAVA)) {
     const name = relative(JAVA, file);
     // A connection opened any other way takes the process's cookie handler: the WebView's cookies.

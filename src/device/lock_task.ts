@@ -5,6 +5,8 @@ import { pluginErrorCode } from './plugin_error';
 export interface LockTaskState {
   readonly permission: 'deviceOwner' | 'permitted' | 'none';
   readonly mode: 'locked' | 'pinned' | 'none';
+  /** A PIN, pattern or password kept the lock screen and the status bar on when the lock was armed. */
+  readonly screenLockSet: boolean;
 }
 
 interface LockTaskPlugin {
@@ -12,11 +14,13 @@ interface LockTaskPlugin {
   start(options: { managementCode: string }): Promise<LockTaskState>;
   stop(): Promise<LockTaskState>;
   status(): Promise<LockTaskState>;
+  /** Lets the store app into the locked task, until the kiosk is in front again. */
+  allowStore(): Promise<void>;
   /** The web app is up and answering; a locked kiosk that stops saying so gets a native way out. */
   alive(): Promise<void>;
 }
 
-const UNLOCKED: LockTaskState = { permission: 'none', mode: 'none' };
+const UNLOCKED: LockTaskState = { permission: 'none', mode: 'none', screenLockSet: false };
 
 // The Android shell locks the device to the kiosk where it is allowed to; a browser has nothing to lock.
 const LockTask = registerPlugin<LockTaskPlugin>('LockTask', {
@@ -24,6 +28,7 @@ const LockTask = registerPlugin<LockTaskPlugin>('LockTask', {
     start: () => Promise.resolve(UNLOCKED),
     stop: () => Promise.resolve(UNLOCKED),
     status: () => Promise.resolve(UNLOCKED),
+    allowStore: () => Promise.resolve(),
     alive: () => Promise.resolve(),
   },
 });
@@ -31,7 +36,7 @@ const LockTask = registerPlugin<LockTaskPlugin>('LockTask', {
 // Three missed answers and the native side offers a retry and the staff's way out.
 const ALIVE_EVERY_MS = 10_000;
 
-async function ask(request: 'start' | 'stop' | 'alive', managementCode = ''): Promise<void> {
+async function ask(request: 'start' | 'stop' | 'alive' | 'allowStore', managementCode = ''): Promise<void> {
   try {
     await (request === 'start' ? LockTask.start({ managementCode }) : LockTask[request]());
   } catch (error) {
@@ -53,6 +58,20 @@ export function startLockTask(managementCode: string): Promise<void> {
 /** Lets the device go again. Never fails. */
 export function stopLockTask(): Promise<void> {
   return ask('stop');
+}
+
+/** Staff chose to update: the store app may open in the locked kiosk, until the kiosk is back. Never fails. */
+export function allowStoreForUpdate(): Promise<void> {
+  return ask('allowStore');
+}
+
+/** Whether a screen lock keeps the locked kiosk from hiding the lock screen and the status bar. */
+export async function screenLockInTheWay(): Promise<boolean> {
+  try {
+    return (await LockTask.status()).screenLockSet;
+  } catch {
+    return false;
+  }
 }
 
 /** Says, now and every few seconds, that the first screen is drawn and the page still answers. */

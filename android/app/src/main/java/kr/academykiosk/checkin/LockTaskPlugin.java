@@ -44,6 +44,20 @@ public class LockTaskPlugin extends Plugin {
         });
     }
 
+    /** Staff chose "UPDATE NOW": the store app is let into the locked task until the kiosk is in front again. */
+    @PluginMethod
+    public void allowStore(PluginCall call) {
+        AppCompatActivity activity = getActivity();
+        activity.runOnUiThread(() -> {
+            try {
+                KioskLock.allowStore(activity);
+                call.resolve();
+            } catch (RuntimeException e) {
+                call.reject("the store was not let in: " + e.getMessage(), "LOCK_TASK_FAILED", e);
+            }
+        });
+    }
+
     @PluginMethod
     public void status(PluginCall call) {
         call.resolve(state());
@@ -60,6 +74,7 @@ public class LockTaskPlugin extends Plugin {
         int mode = KioskLock.mode(getContext());
         JSObject result = new JSObject();
         result.put("permission", KioskLock.permission(getContext()));
+        result.put("screenLockSet", KioskLock.screenLockSet(getContext()));
         result.put(
             "mode",
             mode == ActivityManager.LOCK_TASK_MODE_LOCKED ? "locked" : mode == ActivityManager.LOCK_TASK_MODE_PINNED ? "pinned" : "none"

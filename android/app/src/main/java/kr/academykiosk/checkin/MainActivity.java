@@ -67,11 +67,13 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onResume() {
         super.onResume();
-        // Locked again at once, the web app loaded or not: after a reboot it may take a minute or two.
+        // Locked again at once, the web app loaded or not: after a reboot it may take a minute or two. The
+        // store, let in for an update, is out again.
         try {
             KioskLock.relock(this);
+            KioskLock.shutStore(this);
         } catch (RuntimeException e) {
-            Log.w(TAG, "lock task mode did not start again", e);
+            Log.w(TAG, "the lock was not set again", e);
         }
         health.resumed(WebAppHealth.now());
         main.postDelayed(watch, WATCH_EVERY_MS);
