@@ -288,6 +288,29 @@ function checkManifest() {
       fail(`no Java source names ${className(name)}: nothing would turn the home screen on`);
     }
   }
+  // After a reboot a tablet that an EMM allowlists without making the app its device owner starts the kiosk
+  // through this receiver alone; without the permission Android never calls it.
+  const permissions = new Set(
+    [...manifest.getElementsByTagName('uses-permission')].map((element) => attr(element, 'name')),
+  );
+  const boot = [...application.getElementsByTagName('receiver')].filter((receiver) =>
+    [...receiver.getElementsByTagName('intent-filter')].some((filter) =>
+      filterOf(filter).actions.has('android.intent.action.BOOT_COMPLETED'),
+    ),
+  );
+  if (boot.length !== 1) fail(`AndroidManifest.xml: ${boot.length} receivers take BOOT_COMPLETED, not one`);
+  for (const receiver of boot) {
+    const name = attr(receiver, 'name');
+    if (!/\bextends BroadcastReceiver\b/.test(javaClassOf(name) ?? ''))
+      fail(`boot receiver ${name}: no Java class of that name extending BroadcastReceiver`);
+  }
+  for (const permission of ['RECEIVE_BOOT_COMPLETED', 'SYSTEM_ALERT_WINDOW']) {
+    if (!permissions.has(`android.permission.${permission}`))
+      fail(
+        `AndroidManifest.xml does not ask for ${permission}: the kiosk would not come back after a reboot`,
+      );
+  }
+
   // From Android 11 an app sees only the apps and services its manifest asks about: without this query the
   // speech engine is invisible, and every phrase is refused.
   const queried = [...manifest.getElementsByTagName('queries')]

@@ -12,5 +12,6 @@ public class Context {
     public native File getNoBackupFilesDir();
     public native SharedPreferences getSharedPreferences(String name, int mode);
     public native void unregisterReceiver(BroadcastReceiver receiver);
+    public native void startActivity(Intent intent);
     public final native <T> T getSystemService(Class<T> serviceClass);
 }
