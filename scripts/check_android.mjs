@@ -439,7 +439,15 @@ function checkJava() {
     // watch on its own; only the device's Os calls are stood in for.
     // The app's classes that need nothing of Android but its Os calls; each test under
     // scripts/android_test/ runs in a JVM of its own.
-    const cores = ['AppFiles', 'HttpExchange', 'NoCookies', 'ReplyBody', 'WebAppHealth', 'WebAppStarts'];
+    const cores = [
+      'AppFiles',
+      'HttpExchange',
+      'ManagementCode',
+      'NoCookies',
+      'ReplyBody',
+      'WebAppHealth',
+      'WebAppStarts',
+    ];
     const coreTest = [
       ...javaFiles(CORE_TEST),
       ...cores.map((name) => join(JAVA, `kr/academykiosk/checkin/${name}.java`)),
@@ -452,8 +460,8 @@ function checkJava() {
       const run = spawnSync(
         join(dirname(javac), 'java'),
         ['-cp', join(out, 'core_test'), `kr.academykiosk.checkin.${name}Test`],
-        // A test that hangs fails rather than holding up the whole check.
-        { encoding: 'utf8', timeout: 120_000 },
+        // A test that hangs fails rather than holding up the whole check; files are named from the root.
+        { encoding: 'utf8', timeout: 120_000, cwd: ROOT },
       );
       if (run.status !== 0)
         fail(`${name} fails its test${run.error ? ` (${run.error.message})` : ''}:\n${run.stderr.trimEnd()}`);

@@ -15,10 +15,6 @@ import android.os.Build;
 import android.os.UserManager;
 import android.provider.Settings;
 import android.util.Base64;
-import java.nio.charset.StandardCharsets;
-import java.security.MessageDigest;
-import java.security.NoSuchAlgorithmException;
-import java.security.SecureRandom;
 
 /**
  * The kiosk lock, kept natively so that it holds from the first frame after a reboot, before the web app
@@ -43,6 +39,8 @@ final class KioskLock {
     private static final String ARMED = "armed";
     private static final String CODE_SALT = "code_salt";
     private static final String CODE_HASH = "code_hash";
+    // Absent in what an earlier version kept: SHA-256 of the salt and the code, still read (ManagementCode).
+    private static final String CODE_ITERATIONS = "code_iterations";
     private static final String SCREEN_LOCK_SET = "screen_lock_set";
     // Updates install at night, when no student is at the door: 02:00 to 04:00, in minutes of the day.
     private static final int UPDATE_WINDOW_START = 2 * 60;
@@ -70,16 +68,15 @@ final class KioskLock {
     }
 
     /**
-     * Arms the lock and locks now. The management code is kept as a salted hash, for the native screen's way
-     * out when the web app is stuck; null keeps the one kept before.
+     * Arms the lock and locks now. The management code's hash, as the build made it, is kept for the native
+     * screen's way out when the web app is stuck; a null salt keeps the one kept before.
      */
-    static void arm(Activity activity, String managementCode) {
+    static void arm(Activity activity, byte[] codeSalt, int codeIterations, byte[] codeKey) {
         SharedPreferences.Editor editor = preferences(activity).edit().putBoolean(ARMED, true);
-        if (managementCode != null) {
-            byte[] salt = new byte[16];
-            new SecureRandom().nextBytes(salt);
-            editor.putString(CODE_SALT, Base64.encodeToString(salt, Base64.NO_WRAP));
-            editor.putString(CODE_HASH, Base64.encodeToString(hash(salt, managementCode), Base64.NO_WRAP));
+        if (codeSalt != null) {
+            editor.putString(CODE_SALT, Base64.encodeToString(codeSalt, Base64.NO_WRAP));
+            editor.putInt(CODE_ITERATIONS, codeIterations);
+            editor.putString(CODE_HASH, Base64.encodeToString(codeKey, Base64.NO_WRAP));
         }
         // Written before the lock, so that a reboot right after finds it.
         editor.commit();
@@ -136,7 +133,10 @@ final class KioskLock {
         policy.setLockTaskPackages(new ComponentName(context, KioskAdminReceiver.class), apps);
     }
 
-    /** Whether the code is the management code the kiosk screen armed the lock with. */
+    /**
+     * Whether the code is the management code the kiosk screen armed the lock with. A lock an earlier version
+     * armed kept another form of it, which holds until the kiosk screen arms the lock again.
+     */
     static boolean isManagementCode(Context context, String code) {
         SharedPreferences preferences = preferences(context);
         String salt = preferences.getString(CODE_SALT, null);
@@ -144,17 +144,12 @@ final class KioskLock {
         if (salt == null || expected == null) {
             return false;
         }
-        return MessageDigest.isEqual(hash(Base64.decode(salt, Base64.DEFAULT), code), Base64.decode(expected, Base64.DEFAULT));
-    }
-
-    private static byte[] hash(byte[] salt, String code) {
-        try {
-            MessageDigest digest = MessageDigest.getInstance("SHA-256");
-            digest.update(salt);
-            return digest.digest(code.getBytes(StandardCharsets.UTF_8));
-        } catch (NoSuchAlgorithmException e) {
-            throw new IllegalStateException("no SHA-256", e);
-        }
+        byte[] saltBytes = Base64.decode(salt, Base64.DEFAULT);
+        byte[] expectedBytes = Base64.decode(expected, Base64.DEFAULT);
+        int iterations = preferences.getInt(CODE_ITERATIONS, 0);
+        return iterations > 0
+            ? ManagementCode.matches(code, saltBytes, iterations, expectedBytes)
+            : ManagementCode.matchesEarlierForm(code, saltBytes, expectedBytes);
     }
 
     private static SharedPreferences preferences(Context context) {

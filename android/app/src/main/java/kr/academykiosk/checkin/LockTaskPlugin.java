@@ -1,6 +1,7 @@
 package kr.academykiosk.checkin;
 
 import android.app.ActivityManager;
+import android.util.Base64;
 import androidx.appcompat.app.AppCompatActivity;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -17,13 +18,24 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 @CapacitorPlugin(name = "LockTask")
 public class LockTaskPlugin extends Plugin {
 
+    /** managementCode: the code's hash as the build made it, { salt, iterations, key }, base64. */
     @PluginMethod
     public void start(PluginCall call) {
-        String code = call.getString("managementCode");
+        JSObject code = call.getObject("managementCode", null);
+        byte[] codeSalt = code == null ? null : bytes(code.getString("salt"));
+        byte[] codeKey = code == null ? null : bytes(code.getString("key"));
+        Integer iterations = code == null ? null : code.getInteger("iterations");
+        boolean wellFormed = codeSalt != null && codeSalt.length > 0 && codeKey != null && codeKey.length == 32 &&
+            iterations != null && iterations >= 1 && iterations <= ManagementCode.MAX_ITERATIONS;
+        if (code != null && !wellFormed) {
+            call.reject("managementCode is not a salt, iterations and a 32-byte key", "BAD_REQUEST");
+            return;
+        }
+        int codeIterations = wellFormed ? iterations : 0;
         AppCompatActivity activity = getActivity();
         activity.runOnUiThread(() -> {
             try {
-                KioskLock.arm(activity, code);
+                KioskLock.arm(activity, codeSalt, codeIterations, codeKey);
                 call.resolve(state());
             } catch (RuntimeException e) {
                 call.reject("lock task mode did not start: " + e.getMessage(), "LOCK_TASK_FAILED", e);
@@ -68,6 +80,14 @@ public class LockTaskPlugin extends Plugin {
     public void alive(PluginCall call) {
         WebAppHealth.shared().answered(WebAppHealth.now());
         call.resolve();
+    }
+
+    private static byte[] bytes(String base64) {
+        try {
+            return base64 == null ? null : Base64.decode(base64, Base64.DEFAULT);
+        } catch (IllegalArgumentException e) {
+            return null;
+        }
     }
 
     private JSObject state() {
