@@ -1,9 +1,13 @@
 // @ts-check
 // What of the Android project can be checked without the Android SDK: that the plugins `cap sync` wired in
-// match package.json, that the manifest holds the kiosk's entries, and that the app's Java compiles against
-// stubs of exactly the Android and Capacitor classes it uses (scripts/android_stubs/, signatures copied from
-// Capacitor's sources in node_modules and from the Android reference); then runs the store's file code on
-// real files and the HTTP code against a loopback server (scripts/android_test/). Prints every problem, then fails.
+// match package.json, that the manifest holds the kiosk's entries (the speech engine's query and the boot
+// receiver among them), that the Java keeps what the device would otherwise get wrong (connections without
+// the process's cookies, the store in the lock task allowlist only for an update), and that it compiles
+// against stubs of exactly the Android and Capacitor classes it uses (scripts/android_stubs/, signatures
+// copied from Capacitor's sources in node_modules and from the Android reference); then runs what of it plain
+// Java can run (scripts/android_test/): the store's file code on real files, the HTTP code against loopback
+// servers, the web app's watch, the count of its starts in a file, the management code's check. Prints every
+// problem, then fails.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -483,5 +487,5 @@ if (problems.length) {
   process.exit(1);
 }
 console.log(
-  `Android project: plugins, manifest, ${compiled} Java sources and the file, HTTP and watch tests check out.`,
+  `Android project: plugins, manifest, ${compiled} Java sources and their plain-Java tests check out.`,
 );

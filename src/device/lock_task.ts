@@ -22,7 +22,7 @@ interface LockTaskPlugin {
   stop(): Promise<LockTaskState>;
   status(): Promise<LockTaskState>;
   /** Lets the store app into the locked task, until the kiosk is in front again. */
-  allowStore(): Promise<void>;
+  allowStore(): Promise<LockTaskState>;
   /** The web app is up and answering; a locked kiosk that stops saying so gets a native way out. */
   alive(): Promise<void>;
 }
@@ -35,7 +35,7 @@ const LockTask = registerPlugin<LockTaskPlugin>('LockTask', {
     start: () => Promise.resolve(UNLOCKED),
     stop: () => Promise.resolve(UNLOCKED),
     status: () => Promise.resolve(UNLOCKED),
-    allowStore: () => Promise.resolve(),
+    allowStore: () => Promise.resolve(UNLOCKED),
     alive: () => Promise.resolve(),
   },
 });

@@ -1,5 +1,6 @@
 package kr.academykiosk.checkin;
 
+import android.app.Activity;
 import android.app.ActivityManager;
 import android.util.Base64;
 import androidx.appcompat.app.AppCompatActivity;
@@ -8,6 +9,7 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.function.Consumer;
 
 /**
  * Locks the device to the kiosk where the device allows it: as its device owner, or when an EMM has
@@ -32,42 +34,18 @@ public class LockTaskPlugin extends Plugin {
             return;
         }
         int codeIterations = wellFormed ? iterations : 0;
-        AppCompatActivity activity = getActivity();
-        activity.runOnUiThread(() -> {
-            try {
-                KioskLock.arm(activity, codeSalt, codeIterations, codeKey);
-                call.resolve(state());
-            } catch (RuntimeException e) {
-                call.reject("lock task mode did not start: " + e.getMessage(), "LOCK_TASK_FAILED", e);
-            }
-        });
+        onUiThread(call, "lock task mode did not start", activity -> KioskLock.arm(activity, codeSalt, codeIterations, codeKey));
     }
 
     @PluginMethod
     public void stop(PluginCall call) {
-        AppCompatActivity activity = getActivity();
-        activity.runOnUiThread(() -> {
-            try {
-                KioskLock.disarm(activity);
-                call.resolve(state());
-            } catch (RuntimeException e) {
-                call.reject("lock task mode did not end: " + e.getMessage(), "LOCK_TASK_FAILED", e);
-            }
-        });
+        onUiThread(call, "lock task mode did not end", KioskLock::disarm);
     }
 
     /** Staff chose "UPDATE NOW": the store app is let into the locked task until the kiosk is in front again. */
     @PluginMethod
     public void allowStore(PluginCall call) {
-        AppCompatActivity activity = getActivity();
-        activity.runOnUiThread(() -> {
-            try {
-                KioskLock.allowStore(activity);
-                call.resolve();
-            } catch (RuntimeException e) {
-                call.reject("the store was not let in: " + e.getMessage(), "LOCK_TASK_FAILED", e);
-            }
-        });
+        onUiThread(call, "the store was not let in", KioskLock::allowStore);
     }
 
     @PluginMethod
@@ -80,6 +58,19 @@ public class LockTaskPlugin extends Plugin {
     public void alive(PluginCall call) {
         WebAppHealth.shared().answered(WebAppHealth.now());
         call.resolve();
+    }
+
+    // The lock's calls belong on the activity's thread; each answers with the lock's state.
+    private void onUiThread(PluginCall call, String failure, Consumer<Activity> change) {
+        AppCompatActivity activity = getActivity();
+        activity.runOnUiThread(() -> {
+            try {
+                change.accept(activity);
+                call.resolve(state());
+            } catch (RuntimeException e) {
+                call.reject(failure + ": " + e.getMessage(), "LOCK_TASK_FAILED", e);
+            }
+        });
     }
 
     private static byte[] bytes(String base64) {
