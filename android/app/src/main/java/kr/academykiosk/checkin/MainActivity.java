@@ -90,6 +90,10 @@ public class MainActivity extends BridgeActivity {
     public void onDestroy() {
         main.removeCallbacks(watch);
         main.removeCallbacks(restart);
+        // Left on purpose (Back on an ordinary install): no death to hold against the next start.
+        if (isFinishing()) {
+            starts().forget();
+        }
         super.onDestroy();
     }
 
