@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitorConfig from './capacitor.config.ts';
 import { contentSecurityPolicy } from './src/content_security_policy.ts';
+import { hashManagementCode } from './src/management_code.ts';
 import { readSettings, SettingError, type Settings } from './src/settings.ts';
 
 /**
@@ -19,6 +20,11 @@ export function appInfoDefine(): Record<string, string> {
   return { __KIOSK_APP_INFO__: JSON.stringify(info) };
 }
 
+/** The management code as the app carries it: a salted slow hash, made afresh by every build. */
+export async function managementCodeDefine(code: string): Promise<Record<string, string>> {
+  return { __KIOSK_MANAGEMENT_CODE_HASH__: JSON.stringify(await hashManagementCode(code)) };
+}
+
 /** The page is titled with the app's name from the first paint, before the app sets it again. */
 function appTitle(): Plugin {
   const escaped = capacitorConfig.appName!.replace(/[&<>]/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -29,12 +35,12 @@ function appTitle(): Plugin {
 }
 
 // The build stops with a message that names the setting, instead of shipping a kiosk that cannot work; the
-// page it builds carries the policy that the settings allow.
+// page it builds carries the policy that the settings allow, and the management code only as its hash.
 function kioskSettings(mode: string): Plugin {
   let settings: Settings | null = null;
   return {
     name: 'kiosk-settings',
-    config() {
+    async config() {
       const env = { ...loadEnv(mode, process.cwd(), 'KIOSK_'), ...process.env };
       try {
         settings = readSettings(env);
@@ -43,6 +49,7 @@ function kioskSettings(mode: string): Plugin {
           throw new Error(`Setting error: ${error.message}`, { cause: error });
         throw error;
       }
+      return { define: await managementCodeDefine(settings.managementCode) };
     },
     transformIndexHtml: {
       order: 'post',
@@ -111,7 +118,8 @@ export default defineConfig(({ mode }) => {
   const renderer = rendererPreload();
   return {
     base: './',
-    envPrefix: 'KIOSK_',
+    // The settings the app reads; KIOSK_MANAGEMENT_CODE is not one, so that no access can put it in the bundle.
+    envPrefix: ['KIOSK_SERVICE_BASE_URL', 'KIOSK_STORE_BASE_URL'],
     define: appInfoDefine(),
     plugins: [kioskSettings(mode), appTitle(), renderer.plugin, compileHints(), react()],
     build: {

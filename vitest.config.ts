@@ -1,19 +1,18 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { MANAGEMENT_CODE } from './src/test_support/test_settings.ts';
-import { appInfoDefine } from './vite.config.ts';
+import { appInfoDefine, managementCodeDefine } from './vite.config.ts';
 
 // Settings the app is built with in tests; nothing listens on the service address unless a test starts it.
 const testEnv = {
   KIOSK_SERVICE_BASE_URL: 'http://127.0.0.1:9/api/',
-  KIOSK_MANAGEMENT_CODE: MANAGEMENT_CODE,
   KIOSK_STORE_BASE_URL: 'http://127.0.0.1:9',
 };
 
 export default defineConfig({
   plugins: [react()],
   envPrefix: 'KIOSK_',
-  define: appInfoDefine(),
+  define: { ...appInfoDefine(), ...(await managementCodeDefine(MANAGEMENT_CODE)) },
   test: {
     env: testEnv,
     projects: [

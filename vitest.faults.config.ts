@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import { MANAGEMENT_CODE } from './src/test_support/test_settings.ts';
 
 // The fault suite: the built app in Chromium and the service client under Node against a demo service that
 // misbehaves on request, the store on damaged files, start-up without storage and the build's settings.
@@ -8,7 +7,7 @@ export default defineConfig({
   test: {
     name: 'faults',
     // The app's settings, read when its service client is imported; the Node rows give it the address.
-    env: { KIOSK_SERVICE_BASE_URL: 'http://127.0.0.1:9/api/', KIOSK_MANAGEMENT_CODE: MANAGEMENT_CODE },
+    env: { KIOSK_SERVICE_BASE_URL: 'http://127.0.0.1:9/api/' },
     include: ['e2e/faults/**/*.faults.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],

@@ -1,9 +1,13 @@
 // @ts-check
 // What of the Android project can be checked without the Android SDK: that the plugins `cap sync` wired in
-// match package.json, that the manifest holds the kiosk's entries, and that the app's Java compiles against
-// stubs of exactly the Android and Capacitor classes it uses (scripts/android_stubs/, signatures copied from
-// Capacitor's sources in node_modules and from the Android reference); then runs the store's file code on
-// real files and the HTTP code against a loopback server (scripts/android_test/). Prints every problem, then fails.
+// match package.json, that the manifest holds the kiosk's entries (the speech engine's query and the boot
+// receiver among them), that the Java keeps what the device would otherwise get wrong (connections without
+// the process's cookies, the store in the lock task allowlist only for an update), and that it compiles
+// against stubs of exactly the Android and Capacitor classes it uses (scripts/android_stubs/, signatures
+// copied from Capacitor's sources in node_modules and from the Android reference); then runs what of it plain
+// Java can run (scripts/android_test/): the store's file code on real files, the HTTP code against loopback
+// servers, the web app's watch, the count of its starts in a file, the management code's check. Prints every
+// problem, then fails.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +24,7 @@ const JAVA = join(MAIN, 'java');
 const STUBS = join(ROOT, 'scripts/android_stubs');
 const CORE_TEST = join(ROOT, 'scripts/android_test');
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TTS_SERVICE = 'android.intent.action.TTS_SERVICE';
 // Every place a backup or a device transfer could take files from.
 const BACKUP_DOMAINS = [
   'root',
@@ -287,10 +292,91 @@ function checkManifest() {
       fail(`no Java source names ${className(name)}: nothing would turn the home screen on`);
     }
   }
+  // After a reboot a tablet that an EMM allowlists without making the app its device owner starts the kiosk
+  // through this receiver alone; without the permission Android never calls it.
+  const permissions = new Set(
+    [...manifest.getElementsByTagName('uses-permission')].map((element) => attr(element, 'name')),
+  );
+  const boot = [...application.getElementsByTagName('receiver')].filter((receiver) =>
+    [...receiver.getElementsByTagName('intent-filter')].some((filter) =>
+      filterOf(filter).actions.has('android.intent.action.BOOT_COMPLETED'),
+    ),
+  );
+  if (boot.length !== 1) fail(`AndroidManifest.xml: ${boot.length} receivers take BOOT_COMPLETED, not one`);
+  for (const receiver of boot) {
+    const name = attr(receiver, 'name');
+    if (!/\bextends BroadcastReceiver\b/.test(javaClassOf(name) ?? ''))
+      fail(`boot receiver ${name}: no Java class of that name extending BroadcastReceiver`);
+  }
+  for (const permission of ['RECEIVE_BOOT_COMPLETED', 'SYSTEM_ALERT_WINDOW']) {
+    if (!permissions.has(`android.permission.${permission}`))
+      fail(
+        `AndroidManifest.xml does not ask for ${permission}: the kiosk would not come back after a reboot`,
+      );
+  }
+
+  // From Android 11 an app sees only the apps and services its manifest asks about: without this query the
+  // speech engine is invisible, and every phrase is refused.
+  const queried = [...manifest.getElementsByTagName('queries')]
+    .flatMap((queries) => [...queries.getElementsByTagName('intent')])
+    .map(filterOf);
+  if (/\bTextToSpeech\b/.test(sources) && !queried.some((intent) => intent.actions.has(TTS_SERVICE))) {
+    fail(
+      `AndroidManifest.xml: no <queries> <intent> for ${TTS_SERVICE}: the speech engine would be invisible`,
+    );
+  }
+
   const launcher = components.find((element) => attr(element, 'name') === '.MainActivity');
   const launcherFilters = launcher ? [...launcher.getElementsByTagName('intent-filter')].map(filterOf) : [];
   if (!launcherFilters.some((filter) => filter.categories.has('android.intent.category.LAUNCHER'))) {
     fail('AndroidManifest.xml: .MainActivity is no longer the launcher activity');
+  }
+}
+
+/** The body of the Java method `name` in `source`, or '' when there is none. @param {string} source @param {string} name */
+function javaMethod(source, name) {
+  const start = source.search(
+    new RegExp(
+      String.raw`\n\s*(?:@\w+\s+)*(?:(?:public|protected|private|static|final)\s+)*[\w<>\[\]]+\s+${name}\(`,
+    ),
+  );
+  const open = start < 0 ? -1 : source.indexOf('{', start);
+  if (open < 0) return '';
+  let depth = 0;
+  for (let at = open; at < source.length; at++) {
+    if (source[at] === '{') depth++;
+    else if (source[at] === '}' && --depth === 0) return source.slice(open, at + 1);
+  }
+  return '';
+}
+
+// What the device would get wrong that no compiler sees.
+function checkSources() {
+  // The store app may come up in the locked task for an update only, as anyone at the door could browse it
+  // and install apps: let in on "UPDATE NOW" alone, out again at every arming and whenever the kiosk is in
+  // front again.
+  const lock = read(join(JAVA, 'kr/academykiosk/checkin/KioskLock.java'));
+  const activity = read(join(JAVA, 'kr/academykiosk/checkin/MainActivity.java'));
+  const methods = [...lock.matchAll(/\n\s+(?:(?:public|private|static|final)\s+)+[\w<>[\]]+\s+(\w+)\(/g)].map(
+    (match) => match[1] ?? '',
+  );
+  for (const method of methods) {
+    const body = javaMethod(lock, method);
+    if (/\bsetLockTaskPackages\(/.test(body) && !['setLockTaskApps', 'releaseKiosk'].includes(method))
+      fail(`KioskLock.${method} sets the lock task allowlist itself: through setLockTaskApps only`);
+    if (/\bsetLockTaskApps\(\w+, true\)/.test(body) && method !== 'allowStore')
+      fail(`KioskLock.${method} lets the store into the locked task: only allowStore, for "UPDATE NOW", may`);
+  }
+  if (!/\bshutStore\(/.test(javaMethod(lock, 'becomeKiosk')))
+    fail('KioskLock.becomeKiosk does not shut the store out: it would stay allowed from an earlier update');
+  if (!/\bKioskLock\.shutStore\(/.test(javaMethod(activity, 'onResume')))
+    fail('MainActivity.onResume does not shut the store out again: it would stay allowed after the update');
+
+  for (const file of javaFiles(JAVA)) {
+    const name = relative(JAVA, file);
+    // A connection opened any other way takes the process's cookie handler: the WebView's cookies.
+    if (!name.endsWith('/NoCookies.java') && /\.openConnection\(/.test(read(file)))
+      fail(`${name} opens a connection itself: open it through NoCookies.open, so that no cookie goes out`);
   }
 }
 
@@ -355,19 +441,34 @@ function checkJava() {
 
     // The store's file code runs here on real files, the HTTP code against a loopback server, the web app's
     // watch on its own; only the device's Os calls are stood in for.
-    const cores = ['AppFiles', 'HttpExchange', 'WebAppHealth'];
+    // The app's classes that need nothing of Android but its Os calls; each test under
+    // scripts/android_test/ runs in a JVM of its own.
+    const cores = [
+      'AppFiles',
+      'HttpExchange',
+      'ManagementCode',
+      'NoCookies',
+      'ReplyBody',
+      'WebAppHealth',
+      'WebAppStarts',
+    ];
     const coreTest = [
       ...javaFiles(CORE_TEST),
       ...cores.map((name) => join(JAVA, `kr/academykiosk/checkin/${name}.java`)),
     ];
     execFileSync(javac, ['--release', '17', '-d', join(out, 'core_test'), ...coreTest], { stdio: 'inherit' });
-    for (const name of cores) {
+    const tests = javaFiles(join(CORE_TEST, 'kr/academykiosk/checkin'))
+      .map((file) => file.match(/(\w+)Test\.java$/)?.[1])
+      .filter((name) => name !== undefined);
+    for (const name of tests) {
       const run = spawnSync(
         join(dirname(javac), 'java'),
         ['-cp', join(out, 'core_test'), `kr.academykiosk.checkin.${name}Test`],
-        { encoding: 'utf8' },
+        // A test that hangs fails rather than holding up the whole check; files are named from the root.
+        { encoding: 'utf8', timeout: 120_000, cwd: ROOT },
       );
-      if (run.status !== 0) fail(`${name} fails its test:\n${run.stderr.trimEnd()}`);
+      if (run.status !== 0)
+        fail(`${name} fails its test${run.error ? ` (${run.error.message})` : ''}:\n${run.stderr.trimEnd()}`);
     }
     return sources.length;
   } finally {
@@ -377,6 +478,7 @@ function checkJava() {
 
 checkPlugins();
 checkManifest();
+checkSources();
 const compiled = checkJava();
 if (problems.length) {
   console.error(
@@ -385,5 +487,5 @@ if (problems.length) {
   process.exit(1);
 }
 console.log(
-  `Android project: plugins, manifest, ${compiled} Java sources and the file, HTTP and watch tests check out.`,
+  `Android project: plugins, manifest, ${compiled} Java sources and their plain-Java tests check out.`,
 );

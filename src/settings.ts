@@ -9,6 +9,9 @@ export interface Settings {
   readonly storeBaseUrl: string;
 }
 
+/** What the app reads of the settings: the management code reaches it only as the hash the build made. */
+export type AppSettings = Omit<Settings, 'managementCode'>;
+
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
 
 /** Names the setting and what is wrong with it, never its value: build logs are read and kept. */
@@ -53,13 +56,21 @@ function required(source: SettingsSource, setting: string): string {
   return value;
 }
 
-export function readSettings(source: SettingsSource): Settings {
+export function readAppSettings(source: SettingsSource): AppSettings {
   const serviceSetting = 'KIOSK_SERVICE_BASE_URL';
   const service = secureUrl(serviceSetting, required(source, serviceSetting));
   if (!service.pathname.endsWith('/api/') || service.search !== '' || service.hash !== '') {
     throw new SettingError(serviceSetting, 'must end in "/api/" with no query or fragment');
   }
 
+  const storeSetting = 'KIOSK_STORE_BASE_URL';
+  const store = secureUrl(storeSetting, source[storeSetting] || DEFAULT_STORE_BASE_URL);
+
+  return { serviceBaseUrl: service.href, storeBaseUrl: store.origin };
+}
+
+export function readSettings(source: SettingsSource): Settings {
+  const app = readAppSettings(source);
   const codeSetting = 'KIOSK_MANAGEMENT_CODE';
   const managementCode = required(source, codeSetting);
   if (!/^[0-9]{10}$/.test(managementCode)) {
@@ -69,12 +80,5 @@ export function readSettings(source: SettingsSource): Settings {
     );
   }
 
-  const storeSetting = 'KIOSK_STORE_BASE_URL';
-  const store = secureUrl(storeSetting, source[storeSetting] || DEFAULT_STORE_BASE_URL);
-
-  return {
-    serviceBaseUrl: service.href,
-    managementCode,
-    storeBaseUrl: store.origin,
-  };
+  return { ...app, managementCode };
 }

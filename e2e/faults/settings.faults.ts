@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -9,10 +9,13 @@ const GOOD = {
   KIOSK_MANAGEMENT_CODE: '0123456789',
 };
 
-/** `vite build` in a child process, as a developer or the CI runs it; its exit code and all it printed. */
+/**
+ * `vite build` in a child process, as a developer or the CI runs it; its exit code, all it printed and the
+ * text of every file it wrote.
+ */
 async function viteBuild(
   env: Record<string, string>,
-): Promise<{ code: number | null; output: string; built: boolean }> {
+): Promise<{ code: number | null; output: string; built: boolean; files: Map<string, string> }> {
   const outDir = await mkdtemp(join(tmpdir(), 'settings-build-'));
   try {
     const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
@@ -24,7 +27,12 @@ async function viteBuild(
     child.stdout.on('data', (chunk) => (output += String(chunk)));
     child.stderr.on('data', (chunk) => (output += String(chunk)));
     const code = await new Promise<number | null>((resolve) => child.once('close', resolve));
-    return { code, output, built: (await readdir(outDir)).length > 0 };
+    const files = new Map<string, string>();
+    for (const entry of await readdir(outDir, { recursive: true, withFileTypes: true })) {
+      const path = join(entry.parentPath, entry.name);
+      if (entry.isFile()) files.set(path.slice(outDir.length), await readFile(path, 'latin1'));
+    }
+    return { code, output, built: files.size > 0, files };
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -43,5 +51,17 @@ describe('the build with a bad setting', () => {
     expect(built).toBe(false);
     expect(output).toContain(`Setting error: ${setting} ${problem}`);
     expect(output).not.toContain(value);
+  });
+});
+
+describe('the build with good settings', () => {
+  // Ten digits no library carries by chance, as some carry "0123456789".
+  const code = '8305169247';
+
+  it('writes the management code nowhere, only its hash', async () => {
+    const { code: exit, output, files } = await viteBuild({ ...GOOD, KIOSK_MANAGEMENT_CODE: code });
+    expect(exit, output).toBe(0);
+    expect(files.size).toBeGreaterThan(0);
+    expect([...files].filter(([, text]) => text.includes(code)).map(([path]) => path)).toEqual([]);
   });
 });

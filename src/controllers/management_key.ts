@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { isManagementCode } from '../management_code';
 import { isSignedIn } from '../storage/campus_record';
 import type { LocalStore } from '../storage/local_store';
 import type { KioskView } from './check_in';
@@ -50,7 +50,7 @@ export async function onManagementKey(
     readonly clearEntry: () => void;
   },
 ): Promise<void> {
-  if (entered !== config.managementCode) {
+  if (!(await isManagementCode(entered))) {
     deps.view.showNotice({ image: 'noPassword', message: WRONG_CODE });
     return;
   }

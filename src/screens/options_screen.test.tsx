@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ManagedValues } from '../device/managed_config';
+import { fakeDevice } from '../test_support/fake_device';
 import { renderApp } from '../test_support/render_app';
 import { OptionsScreen } from './options_screen';
 
@@ -53,4 +54,16 @@ describe('options page under an EMM', () => {
     expect(radio('끄기')).toMatchObject({ checked: true, disabled: false });
     expect(screen.queryByText('관리자가 설정함')).toBeNull();
   }, 20_000);
+});
+
+describe('options page on a tablet with a screen lock', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('screen lock set: %s, warnings: %i', async (screenLockSet, warnings) => {
+    fakeDevice.screenLockSet = screenLockSet;
+    renderApp(() => <OptionsScreen />);
+    await act(async () => {});
+    expect(screen.queryAllByText(/화면 잠금\(PIN, 패턴, 비밀번호\)이 있어/)).toHaveLength(warnings);
+  });
 });

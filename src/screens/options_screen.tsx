@@ -1,3 +1,4 @@
+import Alert from '@mui/material/Alert';
 import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
@@ -8,6 +9,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../app/app_context';
+import { screenLockInTheWay } from '../device/lock_task';
 import { speech } from '../device/speech';
 import { failureText } from '../service/failure_text';
 import {
@@ -36,6 +38,8 @@ const TEXTS_LABELS: Record<TextsChoice, string> = { default: '기본', korean: '
 const UPDATE_CHECK_LABELS: Record<UpdateCheck, string> = { atStart: '시작할 때', daily: '매일' };
 const DAILY_CHECK_NOTE = '새벽 2시 이후 2분간 쓰이지 않을 때 확인합니다.';
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
+const SCREEN_LOCK_SET =
+  '이 기기에는 화면 잠금(PIN, 패턴, 비밀번호)이 있어 잠금 화면과 상태 표시줄을 끌 수 없고, 기기를 다시 켤 때마다 잠금을 풀어야 키오스크가 시작됩니다. 기기 설정에서 화면 잠금을 "없음"으로 바꿔 주세요.';
 const MANAGED = '관리자가 설정함';
 const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
 
@@ -123,19 +127,19 @@ function ChoiceGroup<T extends string | number>({
   );
 }
 
-// Known once the device has listed its voices.
-function useLacksKoreanVoice(): boolean {
-  const [lacks, setLacks] = useState(false);
+// The device's answer, once it has given it; false until then.
+function useDeviceAnswer(ask: () => Promise<boolean>): boolean {
+  const [answer, setAnswer] = useState(false);
   useEffect(() => {
     let current = true;
-    void speech.lacksKoreanVoice().then((answer) => {
-      if (current) setLacks(answer);
+    void ask().then((given) => {
+      if (current) setAnswer(given);
     });
     return () => {
       current = false;
     };
-  }, []);
-  return lacks;
+  }, [ask]);
+  return answer;
 }
 
 /** The staff options, opened from the login screen or the staff menu; back returns there. */
@@ -143,7 +147,10 @@ export function OptionsScreen() {
   const { kioskOptions: controller, navigator, store } = useApp();
   const options = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const update = (change: Partial<KioskOptions>) => controller.update(change);
-  const lacksKoreanVoice = useLacksKoreanVoice();
+  // Known once the device has listed its voices.
+  const lacksKoreanVoice = useDeviceAnswer(speech.lacksKoreanVoice);
+  // Known once the kiosk screen has armed the lock.
+  const screenLockSet = useDeviceAnswer(screenLockInTheWay);
   const managedId = (option: keyof KioskOptions) =>
     controller.isManaged(option) ? `${option}-managed` : undefined;
   // A change that does not reach the file is kept in memory and tried again, but staff must know.
@@ -157,6 +164,12 @@ export function OptionsScreen() {
   return (
     <BackPage title="키오스크 설정" screen="options">
       <Stack spacing={3} sx={{ mx: 'auto', maxWidth: 560, px: 3, py: 3 }}>
+        {screenLockSet && (
+          // Korean lines break between words, as they are read.
+          <Alert severity="warning" sx={{ wordBreak: 'keep-all' }}>
+            {SCREEN_LOCK_SET}
+          </Alert>
+        )}
         <SwitchRow
           label="안내 음성"
           checked={options.voice}

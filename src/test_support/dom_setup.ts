@@ -9,7 +9,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { nodeFiles } from '../device/files_node';
 import { localStore } from '../storage/local_store';
 import { checkConsoleGuard, installConsoleGuard, resetConsoleGuard } from './console_guard';
-import { deviceCalls, recordDeviceCall } from './fake_device';
+import { deviceCalls, fakeDevice, recordDeviceCall } from './fake_device';
 
 // React reports an update that no act(...) wraps; the console guard turns that report into a failure. The
 // testing library turns this on only where the test functions are globals, which they are not here.
@@ -67,12 +67,17 @@ vi.mock('@capacitor/core', async (importOriginal) => {
             recordDeviceCall({ kind: 'orientation', orientation: 'sensorLandscape' }),
         };
       if (name === 'LockTask') {
+        const state = (mode: string) => ({ permission: 'deviceOwner', mode, ...fakeDevice });
         const answer = (request: 'start' | 'stop') => () =>
-          recordDeviceCall({ kind: 'lockTask', request }).then(() => ({
-            permission: 'deviceOwner',
-            mode: request === 'start' ? 'locked' : 'none',
-          }));
-        return { start: answer('start'), stop: answer('stop'), alive: async () => {} };
+          recordDeviceCall({ kind: 'lockTask', request }).then(() =>
+            state(request === 'start' ? 'locked' : 'none'),
+          );
+        return {
+          start: answer('start'),
+          stop: answer('stop'),
+          status: () => Promise.resolve(state('none')),
+          alive: async () => {},
+        };
       }
       return core.registerPlugin(name, implementations);
     }) as typeof core.registerPlugin,
@@ -99,6 +104,7 @@ let storeFolder: string | null = null;
 beforeEach(async () => {
   resetConsoleGuard();
   deviceCalls.length = 0;
+  fakeDevice.screenLockSet = false;
   // The platform preferences live in localStorage here.
   localStorage.clear();
   storeFolder = await mkdtemp(join(tmpdir(), 'kiosk-store-'));

@@ -11,6 +11,9 @@ export type DeviceCall =
 
 export const deviceCalls: DeviceCall[] = [];
 
+/** What the faked device answers; every test starts with a device without a screen lock. */
+export const fakeDevice = { screenLockSet: false };
+
 export function recordDeviceCall(call: DeviceCall): Promise<void> {
   deviceCalls.push(call);
   return Promise.resolve();

@@ -8,8 +8,10 @@ export interface PageResponse {
 }
 
 const PAGE_LIMIT_MS = 10000;
-// A store listing page with its scripts inlined runs to a few megabytes.
-const MAX_PAGE_BYTES = 16 * 1024 * 1024;
+// The store's details page, scripts inlined, runs to one or two megabytes; the update prompt reads the
+// app's details from it. On the device a reply crosses the bridge as bytes, base64 and JSON, several times
+// its size in memory at once: what a low-cost tablet gives an app bounds the limit from above.
+const MAX_PAGE_BYTES = 4 * 1024 * 1024;
 
 /**
  * A plain GET of a web page as text. On the device the native client reads it, which no cross-origin

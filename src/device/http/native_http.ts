@@ -27,8 +27,9 @@ export interface NativeHttpReply {
 
 /**
  * The app's own HTTP plugin (NativeHttpPlugin.java), which parses nothing. It rejects with CONNECT_TIMEOUT,
- * SEND_TIMEOUT or RECEIVE_TIMEOUT for a limit, TOO_LARGE, CANCELLED, BAD_REQUEST, or NETWORK_ERROR with the
- * platform's message.
+ * SEND_TIMEOUT or RECEIVE_TIMEOUT for a limit, TOO_LARGE, CANCELLED, BAD_REQUEST, or with the platform's
+ * message NOT_CONNECTED (before the connection was up) or NETWORK_ERROR; a device that runs out of memory
+ * for a reply answers so too, with that message.
  */
 export interface NativeHttpPlugin {
   request(options: NativeHttpRequest): Promise<NativeHttpReply>;

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { config } from '../../config';
 import { startLockTask } from '../../device/lock_task';
+import { builtManagementCodeHash } from '../../management_code';
 import { hideSystemBars, keepScreenOn, setPreferredOrientations } from '../../device/screen';
 import type { Subscribable } from '../../listeners';
 import { afterNextFrame } from '../../ui/after_frame';
@@ -23,7 +23,7 @@ export function DeviceRequests({ wide, presses }: { wide: boolean; presses: Subs
     // Once per kiosk screen (a trial remount asks nothing): the lock holds until the sign-out lets it go.
     let mounted = true;
     afterNextFrame(() => {
-      if (mounted) void startLockTask(config.managementCode);
+      if (mounted) void startLockTask(builtManagementCodeHash());
     });
     return () => {
       mounted = false;

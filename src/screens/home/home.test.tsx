@@ -249,10 +249,14 @@ describe('the management key', () => {
       const { kiosk } = await showKiosk();
       await kiosk.type(typed);
       await kiosk.manage();
-      const [card] = kiosk.cards();
-      expect(card).toBeDefined();
-      within(card!).getByText('번호가 틀렸습니다. 다시 시도하세요.');
-      expect(card!.querySelector('img')!.getAttribute('src')).toBe(NO_PASSWORD_IMAGE);
+      // Ten digits are checked against the code's slow hash: the card comes a moment later.
+      const card = await waitFor(() => {
+        const [shown] = kiosk.cards();
+        expect(shown).toBeDefined();
+        return shown!;
+      });
+      within(card).getByText('번호가 틀렸습니다. 다시 시도하세요.');
+      expect(card.querySelector('img')!.getAttribute('src')).toBe(NO_PASSWORD_IMAGE);
       expect(kiosk.display()).toBe('*'.repeat(typed.length));
       expect(localStore.read(CAMPUS_RECORD_KEY)).toEqual(RECORD);
       if (typed === '') return;

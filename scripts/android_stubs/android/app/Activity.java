@@ -9,6 +9,7 @@ public class Activity extends Context {
     public native Window getWindow();
     public final native void runOnUiThread(Runnable action);
     public native void recreate();
+    public native boolean isFinishing();
     public native void startLockTask();
     public native void stopLockTask();
     public native void setRequestedOrientation(int requestedOrientation);

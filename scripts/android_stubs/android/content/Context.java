@@ -9,7 +9,9 @@ public class Context {
     public native String getPackageName();
     public native PackageManager getPackageManager();
     public native File getFilesDir();
+    public native File getNoBackupFilesDir();
     public native SharedPreferences getSharedPreferences(String name, int mode);
     public native void unregisterReceiver(BroadcastReceiver receiver);
+    public native void startActivity(Intent intent);
     public final native <T> T getSystemService(Class<T> serviceClass);
 }

@@ -7,6 +7,7 @@ public class BridgeActivity extends AppCompatActivity {
     protected Bridge bridge;
 
     protected native void onCreate(Bundle savedInstanceState);
+    protected native void load();
     public native void onResume();
     public native void onPause();
     public native void onDestroy();

@@ -16,5 +16,6 @@ public class DevicePolicyManager {
     public native boolean setKeyguardDisabled(ComponentName admin, boolean disabled);
     public native boolean setStatusBarDisabled(ComponentName admin, boolean disabled);
     public native void addUserRestriction(ComponentName admin, String key);
+    public native void clearUserRestriction(ComponentName admin, String key);
     public native void setSystemUpdatePolicy(ComponentName admin, SystemUpdatePolicy policy);
 }

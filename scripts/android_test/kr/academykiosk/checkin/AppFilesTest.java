@@ -10,6 +10,9 @@ import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.util.Arrays;
 import java.util.List;
+import java.util.concurrent.CopyOnWriteArrayList;
+import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.TimeUnit;
 
 /** AppFiles on real files in a temporary folder; only the device's Os calls are stood in for. */
 public final class AppFilesTest {
@@ -54,6 +57,7 @@ public final class AppFilesTest {
             replaceAndRead(folder);
             failedReplaces(folder);
             reads(folder);
+            writersInARow(folder);
         } finally {
             for (File file : folder.listFiles()) file.delete();
             folder.delete();
@@ -131,5 +135,43 @@ public final class AppFilesTest {
         expect(thrown(() -> AppFiles.read(folder, "a_folder")) instanceof IOException, "reads a folder as a file, or as missing");
         new File(folder, "latin1.json").delete();
         new File(folder, "a_folder").delete();
+    }
+
+    // Two writers of one file, as the plugin of an activity and the one of the activity recreated after it:
+    // each file they leave is one writer's whole text, and none of their replaces fails.
+    private static void writersInARow(File folder) throws Exception {
+        reset();
+        int rounds = 20;
+        byte[][] texts = { new byte[1 << 20], new byte[1 << 20] };
+        Arrays.fill(texts[0], (byte) 'a');
+        Arrays.fill(texts[1], (byte) 'b');
+        List<String> problems = new CopyOnWriteArrayList<>();
+        CountDownLatch done = new CountDownLatch(2 * rounds);
+        Thread[] writers = new Thread[2];
+        for (int w = 0; w < 2; w++) {
+            byte[] text = texts[w];
+            writers[w] = new Thread(() -> {
+                for (int i = 0; i < rounds; i++) {
+                    AppFiles.queue(() -> {
+                        try {
+                            AppFiles.replace(folder, "kiosk_store.json", text);
+                            String read = AppFiles.read(folder, "kiosk_store.json");
+                            if (!read.equals(new String(texts[0], StandardCharsets.UTF_8)) && !read.equals(new String(texts[1], StandardCharsets.UTF_8))) {
+                                problems.add("a file of two writers' bytes, or cut short (" + read.length() + " characters)");
+                            }
+                        } catch (Exception e) {
+                            problems.add(e.toString());
+                        } finally {
+                            done.countDown();
+                        }
+                    });
+                }
+            });
+        }
+        for (Thread writer : writers) writer.start();
+        expect(done.await(60, TimeUnit.SECONDS), "the writes did not all end");
+        expect(problems.isEmpty(), "two writers interleaved: " + problems.subList(0, Math.min(3, problems.size())));
+        expect(Arrays.equals(listing(folder), new String[] { "kiosk_store.json" }), "two writers leave " + Arrays.toString(listing(folder)));
+        new File(folder, "kiosk_store.json").delete();
     }
 }

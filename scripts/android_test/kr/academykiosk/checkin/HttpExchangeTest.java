@@ -7,6 +7,9 @@ import java.io.OutputStream;
 import java.net.InetAddress;
 import java.net.ServerSocket;
 import java.net.Socket;
+import java.net.URL;
+import java.net.URLConnection;
+import java.net.URLStreamHandler;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -53,6 +56,11 @@ public final class HttpExchangeTest {
     private static final byte[] FORM = "userid=kim+min%26jun&passwd=%EA%B9%80".getBytes(StandardCharsets.US_ASCII);
 
     private static Run run(Script script, int limitMs, int maxBytes, byte[] body) throws IOException {
+        return run(script, limitMs, maxBytes, body, null);
+    }
+
+    /** With `outcome`, the exchange reports there instead of to the run's `ended`. */
+    private static Run run(Script script, int limitMs, int maxBytes, byte[] body, HttpExchange.Outcome outcome) throws IOException {
         ServerSocket server = new ServerSocket(0, 1, InetAddress.getLoopbackAddress());
         Run run = new Run();
         WORKERS.execute(() -> {
@@ -67,7 +75,7 @@ public final class HttpExchangeTest {
         String url = "http://127.0.0.1:" + server.getLocalPort() + "/api/attend";
         List<String[]> headers = List.<String[]>of(new String[] { "Content-Type", "application/x-www-form-urlencoded" });
         HttpExchange.Request request = new HttpExchange.Request(url, "POST", headers, body, false, limitMs, limitMs, limitMs, maxBytes);
-        run.exchange = new HttpExchange(request, new HttpExchange.Outcome() {
+        run.exchange = new HttpExchange(request, outcome != null ? outcome : new HttpExchange.Outcome() {
             @Override
             public void replied(HttpExchange.Reply reply) {
                 run.ended.complete(reply);
@@ -133,6 +141,7 @@ public final class HttpExchangeTest {
         replies();
         limits();
         failures();
+        throwables();
         if (failures > 0) {
             System.exit(1);
         }
@@ -235,13 +244,16 @@ public final class HttpExchangeTest {
         Object cut = run((socket, r) -> write(socket, "HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\nshort")).outcome();
         expect(String.valueOf(cut).startsWith("NETWORK"), "a body shorter than its length is taken as whole: " + cut);
 
-        Object large = run(
-            (socket, r) -> write(socket, "HTTP/1.1 200 OK\r\nContent-Length: 20\r\n\r\n01234567890123456789"),
-            2000,
-            10,
-            FORM
-        ).outcome();
-        expect(String.valueOf(large).startsWith("TOO_LARGE"), "a reply over the limit is read whole: " + large);
+        // Refused at its head, without waiting for a byte of it; and, with no length given, once it goes past.
+        Object large = run((socket, r) -> {
+            write(socket, "HTTP/1.1 200 OK\r\nContent-Length: 100000000\r\n\r\n0123");
+            Thread.sleep(3000);
+        }, 2000, 10, FORM).outcome();
+        expect(String.valueOf(large).startsWith("TOO_LARGE RECEIVE"), "a reply that says it is over the limit is read: " + large);
+        Object endless = run((socket, r) -> write(socket, "HTTP/1.1 200 OK\r\nConnection: close\r\n\r\n" + "x".repeat(100_000)), 2000, 65_536, FORM).outcome();
+        expect(String.valueOf(endless).startsWith("TOO_LARGE RECEIVE"), "a reply of no length is read past the limit: " + endless);
+        Object atLimit = run((socket, r) -> write(socket, "HTTP/1.1 200 OK\r\nConnection: close\r\n\r\n" + "x".repeat(65_536)), 2000, 65_536, FORM).outcome();
+        expect(text(atLimit).length() == 65_536, "a reply of exactly the limit is refused: " + atLimit);
 
         ServerSocket closed = new ServerSocket(0, 1, InetAddress.getLoopbackAddress());
         int port = closed.getLocalPort();
@@ -261,5 +273,55 @@ public final class HttpExchangeTest {
         }).start(WORKERS);
         Object outcome = refused.get(5, TimeUnit.SECONDS);
         expect("NETWORK CONNECT".equals(outcome), "a refused connection is not a connect failure: " + outcome);
+    }
+
+    // Whatever is thrown on the worker, out of memory included, ends as a failure the web side knows, and the
+    // worker's thread does not die of it (which on the device would end the app).
+    private static void throwables() throws Exception {
+        List<Throwable> uncaught = new ArrayList<>();
+        Thread.setDefaultUncaughtExceptionHandler((thread, e) -> uncaught.add(e));
+        URL.setURLStreamHandlerFactory(protocol -> !protocol.equals("oom") ? null : new URLStreamHandler() {
+            @Override
+            protected URLConnection openConnection(URL url) {
+                throw new OutOfMemoryError("Failed to allocate");
+            }
+        });
+        CompletableFuture<String> opening = new CompletableFuture<>();
+        HttpExchange.Request request = new HttpExchange.Request("oom://host/", "GET", List.of(), null, false, 2000, 2000, 2000, 100);
+        new HttpExchange(request, failedInto(opening)).start(WORKERS);
+        expect("NOT_CONNECTED Failed to allocate".equals(opening.get(5, TimeUnit.SECONDS)), "out of memory opening: " + opening.get());
+
+        // The reply is read, but handing it over (base64, then JSON) runs out of memory.
+        CompletableFuture<String> handing = new CompletableFuture<>();
+        HttpExchange.Outcome reported = failedInto(handing);
+        run((socket, r) -> write(socket, "HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\n{}"), 2000, 100, FORM, new HttpExchange.Outcome() {
+            @Override
+            public void replied(HttpExchange.Reply reply) {
+                throw new OutOfMemoryError("Failed to allocate a 100000016 byte allocation");
+            }
+
+            @Override
+            public void failed(HttpExchange.Failure failure, HttpExchange.Phase phase, String message) {
+                reported.failed(failure, phase, message);
+            }
+        });
+        String answer = handing.get(5, TimeUnit.SECONDS);
+        expect(answer.startsWith("NETWORK_ERROR Failed to allocate"), "out of memory handing the reply over: " + answer);
+        Thread.sleep(100);
+        expect(uncaught.isEmpty(), "a worker died of " + uncaught);
+    }
+
+    private static HttpExchange.Outcome failedInto(CompletableFuture<String> answer) {
+        return new HttpExchange.Outcome() {
+            @Override
+            public void replied(HttpExchange.Reply reply) {
+                answer.complete("replied " + reply.status);
+            }
+
+            @Override
+            public void failed(HttpExchange.Failure failure, HttpExchange.Phase phase, String message) {
+                answer.complete(HttpExchange.codeOf(failure, phase) + " " + message);
+            }
+        };
     }
 }

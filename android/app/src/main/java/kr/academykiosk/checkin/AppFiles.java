@@ -16,6 +16,8 @@ import java.nio.charset.CharacterCodingException;
 import java.nio.charset.CodingErrorAction;
 import java.nio.charset.StandardCharsets;
 import java.util.Arrays;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
 import java.util.regex.Pattern;
 
 /** Whole text files in one folder, replaced so that a crash or a power cut leaves the old file or the new one. */
@@ -24,7 +26,20 @@ final class AppFiles {
     // One plain name in the folder, never a path; a leading dot is kept for the temporary files.
     private static final Pattern PLAIN_NAME = Pattern.compile("[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}");
 
+    // One queue for the process, not one per plugin: after an activity is recreated the plugin before it may
+    // still be writing, and two replaces of one file at once would write its one temporary file together.
+    private static final ExecutorService JOBS = Executors.newSingleThreadExecutor(work -> {
+        Thread thread = new Thread(work, "app-files");
+        thread.setDaemon(true);
+        return thread;
+    });
+
     private AppFiles() {}
+
+    /** Runs the job after every one queued before it in this process, one at a time, off the caller's thread. */
+    static void queue(Runnable job) {
+        JOBS.execute(job);
+    }
 
     static boolean isPlainName(String name) {
         return name != null && PLAIN_NAME.matcher(name).matches();

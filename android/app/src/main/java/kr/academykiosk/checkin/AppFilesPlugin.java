@@ -8,28 +8,25 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.io.IOException;
 import java.nio.charset.CharacterCodingException;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 
 /**
  * The local store's files, in app-private storage: the same folder as Capacitor Filesystem's Directory.Data
  * (getFilesDir()), so the files earlier versions wrote are found. The file jobs run one at a time, in the
- * order they were asked for, on a thread of their own: a slow flash write holds up no other plugin's call
- * (key clicks, speech) on Capacitor's one plugin thread, and two replaces of one file never overlap.
+ * order they were asked for, on the process's one file thread (AppFiles.queue): a slow flash write holds up
+ * no other plugin's call (key clicks, speech) on Capacitor's one plugin thread, and two replaces of one file
+ * never overlap, not even those of a plugin and the one of the activity recreated after it.
  */
 @CapacitorPlugin(name = "AppFiles")
 public class AppFilesPlugin extends Plugin {
 
-    private final ExecutorService jobs = Executors.newSingleThreadExecutor();
-
     @PluginMethod
     public void read(PluginCall call) {
-        jobs.execute(() -> readNow(call));
+        AppFiles.queue(() -> readNow(call));
     }
 
     @PluginMethod
     public void write(PluginCall call) {
-        jobs.execute(() -> writeNow(call));
+        AppFiles.queue(() -> writeNow(call));
     }
 
     private void readNow(PluginCall call) {

@@ -1,6 +1,5 @@
 package kr.academykiosk.checkin;
 
-import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
@@ -21,7 +20,8 @@ import java.util.concurrent.TimeUnit;
  * the body's bytes back, nothing parsed. Each phase (connect, send, receive) has a limit of its own, measured
  * from its start to its end, so a reply that trickles in does not outlast its limit by resetting a read timer.
  * The outcome is reported exactly once, at a limit or a cancel at once, even while the worker is still stuck
- * in a name lookup that nothing can interrupt.
+ * in a name lookup that nothing can interrupt; whatever is thrown on the worker, out of memory included, is
+ * reported as a failure, as an uncaught one would end the app. No cookie goes out or is kept (NoCookies).
  */
 final class HttpExchange {
 
@@ -117,7 +117,13 @@ final class HttpExchange {
         synchronized (this) {
             enter(Phase.CONNECT, request.connectMs);
         }
-        executor.execute(this::run);
+        executor.execute(() -> {
+            try {
+                NoCookies.during(this::run);
+            } catch (Throwable e) {
+                // The outcome failed as it reported the failure: nothing is left to tell, and the app lives on.
+            }
+        });
     }
 
     /** Drops the exchange and closes its connection; reported as CANCELLED unless it has already ended. */
@@ -125,21 +131,31 @@ final class HttpExchange {
         fail(Failure.CANCELLED, "cancelled");
     }
 
+    /** The code the web side knows the failure by (src/device/http/native_transport.ts). */
+    static String codeOf(Failure failure, Phase phase) {
+        switch (failure) {
+            case TIMED_OUT:
+                return phase + "_TIMEOUT";
+            case TOO_LARGE:
+                return "TOO_LARGE";
+            case CANCELLED:
+                return "CANCELLED";
+            default:
+                // Refused, no route, no such host: nothing of the request left the device.
+                return phase == Phase.CONNECT ? "NOT_CONNECTED" : "NETWORK_ERROR";
+        }
+    }
+
     private void run() {
         Reply reply;
         try {
             reply = exchange();
-        } catch (IOException | RuntimeException e) {
-            String message = e.getMessage() == null ? e.getClass().getSimpleName() : e.getMessage();
-            Phase at;
-            synchronized (this) {
-                at = phase;
-            }
+        } catch (Throwable e) {
             // The platform's own limits (a connect or read timer) end in the phase that was running.
             Failure failure = e instanceof SocketTimeoutException
                 ? Failure.TIMED_OUT
-                : e instanceof TooLarge ? Failure.TOO_LARGE : Failure.NETWORK;
-            fail(failure, at, message);
+                : e instanceof ReplyBody.TooLarge ? Failure.TOO_LARGE : Failure.NETWORK;
+            fail(failure, messageOf(e));
             return;
         } finally {
             HttpURLConnection open;
@@ -157,11 +173,21 @@ final class HttpExchange {
             settled = true;
             limit.cancel(false);
         }
-        outcome.replied(reply);
+        try {
+            outcome.replied(reply);
+        } catch (Throwable e) {
+            // Handing the reply over takes as much memory again (base64, then JSON): a reply the device cannot
+            // hold is a failed exchange, not a dead app.
+            outcome.failed(Failure.NETWORK, Phase.RECEIVE, messageOf(e));
+        }
+    }
+
+    private static String messageOf(Throwable e) {
+        return e.getMessage() == null ? e.getClass().getSimpleName() : e.getMessage();
     }
 
     private Reply exchange() throws IOException {
-        HttpURLConnection http = (HttpURLConnection) new URL(request.url).openConnection();
+        HttpURLConnection http = NoCookies.open(new URL(request.url));
         synchronized (this) {
             if (settled) {
                 return null;
@@ -209,33 +235,13 @@ final class HttpExchange {
     private byte[] body(HttpURLConnection http, int status) throws IOException {
         // An error reply's body comes from the error stream; there is none for an empty one.
         InputStream stream = status >= 400 ? http.getErrorStream() : http.getInputStream();
-        ByteArrayOutputStream bytes = new ByteArrayOutputStream();
         if (stream == null) {
-            return bytes.toByteArray();
+            return new byte[0];
         }
+        // An encoded body's length counts the bytes before decoding, not the ones read.
+        long declared = http.getContentEncoding() == null ? http.getContentLengthLong() : -1;
         try (InputStream in = stream) {
-            byte[] chunk = new byte[8192];
-            for (int n; (n = in.read(chunk)) != -1; ) {
-                if (bytes.size() + n > request.maxBytes) {
-                    throw new TooLarge(request.maxBytes);
-                }
-                bytes.write(chunk, 0, n);
-            }
-        }
-        // Some clients end the stream quietly where the connection closed early: a cut reply is no reply.
-        long length = http.getContentLengthLong();
-        if (length >= 0 && http.getContentEncoding() == null && bytes.size() != length) {
-            throw new IOException("the reply ended after " + bytes.size() + " of its " + length + " bytes");
-        }
-        return bytes.toByteArray();
-    }
-
-    private static final class TooLarge extends IOException {
-
-        private static final long serialVersionUID = 1L;
-
-        TooLarge(int maxBytes) {
-            super("the reply is larger than " + maxBytes + " bytes");
+            return ReplyBody.read(in, declared, request.maxBytes);
         }
     }
 

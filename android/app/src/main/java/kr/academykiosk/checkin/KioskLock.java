@@ -15,10 +15,6 @@ import android.os.Build;
 import android.os.UserManager;
 import android.provider.Settings;
 import android.util.Base64;
-import java.nio.charset.StandardCharsets;
-import java.security.MessageDigest;
-import java.security.NoSuchAlgorithmException;
-import java.security.SecureRandom;
 
 /**
  * The kiosk lock, kept natively so that it holds from the first frame after a reboot, before the web app
@@ -27,14 +23,25 @@ import java.security.SecureRandom;
  */
 final class KioskLock {
 
-    // "UPDATE NOW" opens the store's listing, which must be allowed to come up inside the locked task.
+    // "UPDATE NOW" opens the store's listing, which must be allowed to come up inside the locked task; only
+    // then, as from the store anyone at the door could browse and install apps.
     private static final String STORE_PACKAGE = "com.android.vending";
+    // What a kiosk at the door has no use for, each given back by the sign-out. A factory reset stays allowed:
+    // it is how a tablet is retired.
+    private static final String[] RESTRICTIONS = {
+        UserManager.DISALLOW_ADD_USER,
+        UserManager.DISALLOW_MOUNT_PHYSICAL_MEDIA,
+        UserManager.DISALLOW_MODIFY_ACCOUNTS,
+    };
     // The manifest's home-screen alias of MainActivity, disabled until the app is the device owner.
     static final String HOME_ALIAS = "kr.academykiosk.checkin.KioskHome";
     private static final String PREFERENCES = "kiosk_lock";
     private static final String ARMED = "armed";
     private static final String CODE_SALT = "code_salt";
     private static final String CODE_HASH = "code_hash";
+    // Absent in what an earlier version kept: SHA-256 of the salt and the code, still read (ManagementCode).
+    private static final String CODE_ITERATIONS = "code_iterations";
+    private static final String SCREEN_LOCK_SET = "screen_lock_set";
     // Updates install at night, when no student is at the door: 02:00 to 04:00, in minutes of the day.
     private static final int UPDATE_WINDOW_START = 2 * 60;
     private static final int UPDATE_WINDOW_END = 4 * 60;
@@ -61,16 +68,15 @@ final class KioskLock {
     }
 
     /**
-     * Arms the lock and locks now. The management code is kept as a salted hash, for the native screen's way
-     * out when the web app is stuck; null keeps the one kept before.
+     * Arms the lock and locks now. The management code's hash, as the build made it, is kept for the native
+     * screen's way out when the web app is stuck; a null salt keeps the one kept before.
      */
-    static void arm(Activity activity, String managementCode) {
+    static void arm(Activity activity, byte[] codeSalt, int codeIterations, byte[] codeKey) {
         SharedPreferences.Editor editor = preferences(activity).edit().putBoolean(ARMED, true);
-        if (managementCode != null) {
-            byte[] salt = new byte[16];
-            new SecureRandom().nextBytes(salt);
-            editor.putString(CODE_SALT, Base64.encodeToString(salt, Base64.NO_WRAP));
-            editor.putString(CODE_HASH, Base64.encodeToString(hash(salt, managementCode), Base64.NO_WRAP));
+        if (codeSalt != null) {
+            editor.putString(CODE_SALT, Base64.encodeToString(codeSalt, Base64.NO_WRAP));
+            editor.putInt(CODE_ITERATIONS, codeIterations);
+            editor.putString(CODE_HASH, Base64.encodeToString(codeKey, Base64.NO_WRAP));
         }
         // Written before the lock, so that a reboot right after finds it.
         editor.commit();
@@ -101,7 +107,36 @@ final class KioskLock {
         }
     }
 
-    /** Whether the code is the management code the kiosk screen armed the lock with. */
+    /** Staff chose "UPDATE NOW": the store may come up in the locked task, until the kiosk is in front again. */
+    static void allowStore(Context context) {
+        setLockTaskApps(context, true);
+    }
+
+    /** The kiosk is in front again: the store, let in for an update, may not come up again. */
+    static void shutStore(Context context) {
+        setLockTaskApps(context, false);
+    }
+
+    /** Whether a screen lock kept the keyguard or the status bar on when the lock was armed. */
+    static boolean screenLockSet(Context context) {
+        return preferences(context).getBoolean(SCREEN_LOCK_SET, false);
+    }
+
+    // Device owner only (an EMM keeps its own list), and only while armed: signed out, the list is empty.
+    private static void setLockTaskApps(Context context, boolean withStore) {
+        if (!isArmed(context) || !permission(context).equals("deviceOwner")) {
+            return;
+        }
+        DevicePolicyManager policy = context.getSystemService(DevicePolicyManager.class);
+        String self = context.getPackageName();
+        String[] apps = withStore ? new String[] { self, STORE_PACKAGE } : new String[] { self };
+        policy.setLockTaskPackages(new ComponentName(context, KioskAdminReceiver.class), apps);
+    }
+
+    /**
+     * Whether the code is the management code the kiosk screen armed the lock with. A lock an earlier version
+     * armed kept another form of it, which holds until the kiosk screen arms the lock again.
+     */
     static boolean isManagementCode(Context context, String code) {
         SharedPreferences preferences = preferences(context);
         String salt = preferences.getString(CODE_SALT, null);
@@ -109,17 +144,12 @@ final class KioskLock {
         if (salt == null || expected == null) {
             return false;
         }
-        return MessageDigest.isEqual(hash(Base64.decode(salt, Base64.DEFAULT), code), Base64.decode(expected, Base64.DEFAULT));
-    }
-
-    private static byte[] hash(byte[] salt, String code) {
-        try {
-            MessageDigest digest = MessageDigest.getInstance("SHA-256");
-            digest.update(salt);
-            return digest.digest(code.getBytes(StandardCharsets.UTF_8));
-        } catch (NoSuchAlgorithmException e) {
-            throw new IllegalStateException("no SHA-256", e);
-        }
+        byte[] saltBytes = Base64.decode(salt, Base64.DEFAULT);
+        byte[] expectedBytes = Base64.decode(expected, Base64.DEFAULT);
+        int iterations = preferences.getInt(CODE_ITERATIONS, 0);
+        return iterations > 0
+            ? ManagementCode.matches(code, saltBytes, iterations, expectedBytes)
+            : ManagementCode.matchesEarlierForm(code, saltBytes, expectedBytes);
     }
 
     private static SharedPreferences preferences(Context context) {
@@ -131,8 +161,7 @@ final class KioskLock {
     private static void becomeKiosk(Context context) {
         DevicePolicyManager policy = context.getSystemService(DevicePolicyManager.class);
         ComponentName admin = new ComponentName(context, KioskAdminReceiver.class);
-        String self = context.getPackageName();
-        policy.setLockTaskPackages(admin, new String[] { self, STORE_PACKAGE });
+        shutStore(context);
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
             // Home, Recents, notifications, the status bar and the power menu all do nothing while locked.
             policy.setLockTaskFeatures(admin, DevicePolicyManager.LOCK_TASK_FEATURE_NONE);
@@ -140,21 +169,29 @@ final class KioskLock {
         }
         setHome(context, true);
         policy.setGlobalSetting(admin, Settings.Global.STAY_ON_WHILE_PLUGGED_IN, String.valueOf(PLUGGED_ANY));
-        policy.setKeyguardDisabled(admin, true);
-        policy.setStatusBarDisabled(admin, true);
+        // Both refuse while a PIN, pattern or password is set: staff are told (the options page).
+        boolean keyguardOff = policy.setKeyguardDisabled(admin, true);
+        boolean statusBarOff = policy.setStatusBarDisabled(admin, true);
+        preferences(context).edit().putBoolean(SCREEN_LOCK_SET, !(keyguardOff && statusBarOff)).commit();
         policy.addUserRestriction(admin, UserManager.DISALLOW_SAFE_BOOT);
+        for (String restriction : RESTRICTIONS) {
+            policy.addUserRestriction(admin, restriction);
+        }
         policy.setSystemUpdatePolicy(admin, SystemUpdatePolicy.createWindowedInstallPolicy(UPDATE_WINDOW_START, UPDATE_WINDOW_END));
     }
 
     // What would keep staff from the device once signed out: the kiosk as the only home screen, a status bar
-    // that does nothing, the lock task allowlist. Screen-on, no keyguard, no safe boot and the update window
-    // trap nobody and stay.
+    // that does nothing, the lock task allowlist, the restrictions of a kiosk at the door. Screen-on, no
+    // keyguard, no safe boot and the update window trap nobody and stay.
     private static void releaseKiosk(Context context) {
         DevicePolicyManager policy = context.getSystemService(DevicePolicyManager.class);
         ComponentName admin = new ComponentName(context, KioskAdminReceiver.class);
         setHome(context, false);
         policy.setStatusBarDisabled(admin, false);
         policy.setLockTaskPackages(admin, new String[0]);
+        for (String restriction : RESTRICTIONS) {
+            policy.clearUserRestriction(admin, restriction);
+        }
     }
 
     private static void setHome(Context context, boolean kiosk) {

@@ -15,37 +15,30 @@ import java.util.concurrent.ConcurrentHashMap;
 
 /**
  * Korean phrases through the device's speech engine. Whether it can speak Korean is the engine's own answer,
- * asked once it has started; every phrase's call ends, also when the next phrase cuts it off.
+ * asked once it has started; every phrase's call ends, also when the next phrase cuts it off. An engine whose
+ * binding died (an engine update, its process killed) refuses everything from then on: the phrase that finds
+ * it so binds a new one and is said once that one has started.
  */
 @CapacitorPlugin(name = "KioskSpeech")
-public class KioskSpeechPlugin extends Plugin implements TextToSpeech.OnInitListener {
+public class KioskSpeechPlugin extends Plugin {
 
     private static final Locale KOREAN = Locale.forLanguageTag("ko-KR");
     private static final int STARTING = Integer.MIN_VALUE;
 
     private TextToSpeech engine;
     private int status = STARTING;
+    // Each engine answers its own start: a late answer from one given up on is not taken for the next one's.
+    private int bindings;
     // Questions asked before the engine had started, answered once it has.
     private final List<PluginCall> waiting = new ArrayList<>();
+    // The latest phrase asked for while an engine starts, said once it has.
+    private PluginCall held;
     private final Map<String, PluginCall> speaking = new ConcurrentHashMap<>();
+    private final Progress progress = new Progress();
 
     @Override
     public void load() {
-        engine = new TextToSpeech(getContext(), this);
-        engine.setOnUtteranceProgressListener(new Progress());
-    }
-
-    @Override
-    public void onInit(int result) {
-        List<PluginCall> answered;
-        synchronized (this) {
-            status = result;
-            answered = new ArrayList<>(waiting);
-            waiting.clear();
-        }
-        for (PluginCall call : answered) {
-            answerSupport(call);
-        }
+        bind();
     }
 
     @PluginMethod
@@ -55,53 +48,149 @@ public class KioskSpeechPlugin extends Plugin implements TextToSpeech.OnInitList
                 waiting.add(call);
                 return;
             }
+            // An engine that could not start may have been updating: it is asked again.
+            if (status != TextToSpeech.SUCCESS) {
+                waiting.add(call);
+                bind();
+                return;
+            }
         }
         answerSupport(call);
     }
 
     @PluginMethod
     public void speak(PluginCall call) {
-        String text = call.getString("text");
-        if (text == null) {
+        if (call.getString("text") == null) {
             call.reject("no text to say", "BAD_TEXT");
             return;
         }
+        boolean ready;
+        PluginCall cutOff = null;
         synchronized (this) {
-            if (status != TextToSpeech.SUCCESS) {
-                call.reject("the speech engine is not ready", "UNAVAILABLE");
-                return;
+            ready = status == TextToSpeech.SUCCESS;
+            if (!ready) {
+                cutOff = hold(call);
             }
         }
-        String id = call.getCallbackId();
-        speaking.put(id, call);
-        engine.setLanguage(KOREAN);
-        // Whatever is still being said is cut off; its call ends through onStop.
-        if (engine.speak(text, TextToSpeech.QUEUE_FLUSH, null, id) != TextToSpeech.SUCCESS) {
-            speaking.remove(id);
-            call.reject("the speech engine refused the phrase", "SPEAK_FAILED");
+        if (ready) {
+            say(call, true);
+        } else if (cutOff != null) {
+            interrupted(cutOff);
         }
     }
 
     @Override
     protected void handleOnDestroy() {
-        if (engine != null) {
-            engine.stop();
-            engine.shutdown();
+        PluginCall cutOff;
+        synchronized (this) {
+            bindings++;
+            if (engine != null) {
+                engine.stop();
+                engine.shutdown();
+            }
+            cutOff = held;
+            held = null;
+        }
+        if (cutOff != null) {
+            interrupted(cutOff);
         }
         for (String id : speaking.keySet()) {
             settle(id, true);
         }
     }
 
-    private void answerSupport(PluginCall call) {
-        int status;
-        synchronized (this) {
-            status = this.status;
+    // Called with the lock held. The constructor may answer at once, on this thread, when no engine binds.
+    private void bind() {
+        if (engine != null) {
+            engine.shutdown();
         }
-        // LANG_AVAILABLE and the more exact matches are 0 and up; missing data and unsupported are below.
-        boolean supported = status == TextToSpeech.SUCCESS && engine.isLanguageAvailable(KOREAN) >= TextToSpeech.LANG_AVAILABLE;
+        // What the engine given up on was saying ends here: no word of it will come.
+        for (String id : speaking.keySet()) {
+            settle(id, true);
+        }
+        status = STARTING;
+        int binding = ++bindings;
+        engine = new TextToSpeech(getContext(), result -> started(binding, result));
+        engine.setOnUtteranceProgressListener(progress);
+    }
+
+    private void started(int binding, int result) {
+        List<PluginCall> answered;
+        PluginCall phrase;
+        synchronized (this) {
+            if (binding != bindings) {
+                return;
+            }
+            status = result;
+            answered = new ArrayList<>(waiting);
+            waiting.clear();
+            phrase = held;
+            held = null;
+        }
+        for (PluginCall call : answered) {
+            answerSupport(call);
+        }
+        if (phrase == null) {
+            return;
+        }
+        if (result == TextToSpeech.SUCCESS) {
+            say(phrase, false);
+        } else {
+            phrase.reject("the speech engine did not start", "UNAVAILABLE");
+        }
+    }
+
+    // Called with the lock held: the phrase waits for an engine, binding one unless one is starting. It
+    // replaces the phrase held before, if any, which the caller ends as cut off.
+    private PluginCall hold(PluginCall call) {
+        PluginCall before = held;
+        held = call;
+        if (status != STARTING) {
+            bind();
+        }
+        return before;
+    }
+
+    private void say(PluginCall call, boolean mayBindAgain) {
+        String id = call.getCallbackId();
+        TextToSpeech current;
+        synchronized (this) {
+            current = engine;
+        }
+        speaking.put(id, call);
+        current.setLanguage(KOREAN);
+        // Whatever is still being said is cut off; its call ends through onStop.
+        if (current.speak(call.getString("text"), TextToSpeech.QUEUE_FLUSH, null, id) == TextToSpeech.SUCCESS) {
+            return;
+        }
+        speaking.remove(id);
+        if (!mayBindAgain) {
+            call.reject("the speech engine refused the phrase", "SPEAK_FAILED");
+            return;
+        }
+        PluginCall cutOff;
+        synchronized (this) {
+            cutOff = hold(call);
+        }
+        if (cutOff != null) {
+            interrupted(cutOff);
+        }
+    }
+
+    private void answerSupport(PluginCall call) {
+        boolean supported;
+        synchronized (this) {
+            // LANG_AVAILABLE and the more exact matches are 0 and up; missing data and unsupported are below.
+            supported = status == TextToSpeech.SUCCESS && engine.isLanguageAvailable(KOREAN) >= TextToSpeech.LANG_AVAILABLE;
+        }
         JSObject result = new JSObject();
         result.put("supported", supported);
+        call.resolve(result);
+    }
+
+    private static void interrupted(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("interrupted", true);
         call.resolve(result);
     }
 

@@ -13,10 +13,15 @@ public class MainActivity extends BridgeActivity {
 
     private static final String TAG = "KioskActivity";
     private static final long WATCH_EVERY_MS = 5_000;
+    // Among the app's own files, not in the folder of the web app's.
+    private static final String STARTS_FILE = "web_app_starts";
 
     private final Handler main = new Handler(Looper.getMainLooper());
     private final WebAppHealth health = WebAppHealth.shared();
     private StuckScreen stuck;
+    // Set when this start of the page waits instead of loading it (see load).
+    private WebAppStarts.Gate held;
+    private long stuckSince;
     private final Runnable watch = this::watch;
     private final Runnable restart = this::recreate;
 
@@ -32,7 +37,11 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         health.loading(WebAppHealth.now());
         stuck = new StuckScreen(this, this::retry);
-        // No bridge when the device has no usable WebView: Capacitor then shows its own notice.
+        if (held != null) {
+            stuck.show(held.keepsDying ? StuckScreen.KEEPS_DYING : StuckScreen.RESTARTING);
+            main.postDelayed(restart, held.waitMs);
+        }
+        // No bridge when the device has no usable WebView (Capacitor then shows its own notice) or the page waits.
         if (bridge != null) {
             bridge.setWebViewClient(new RendererRecoveryClient(bridge, this));
         }
@@ -43,14 +52,28 @@ public class MainActivity extends BridgeActivity {
         insets.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE);
     }
 
+    // Capacitor builds the bridge here, and the page loads with it. A page that kept dying waits first, with
+    // no bridge at all: where its renderer runs in this process, loading it could end the process again.
+    @Override
+    protected void load() {
+        WebAppStarts.Gate gate = starts().beforeStart(System.currentTimeMillis());
+        if (gate.waitMs == 0) {
+            super.load();
+        } else {
+            held = gate;
+        }
+    }
+
     @Override
     public void onResume() {
         super.onResume();
-        // Locked again at once, the web app loaded or not: after a reboot it may take a minute or two.
+        // Locked again at once, the web app loaded or not: after a reboot it may take a minute or two. The
+        // store, let in for an update, is out again.
         try {
             KioskLock.relock(this);
+            KioskLock.shutStore(this);
         } catch (RuntimeException e) {
-            Log.w(TAG, "lock task mode did not start again", e);
+            Log.w(TAG, "the lock was not set again", e);
         }
         health.resumed(WebAppHealth.now());
         main.postDelayed(watch, WATCH_EVERY_MS);
@@ -67,23 +90,29 @@ public class MainActivity extends BridgeActivity {
     public void onDestroy() {
         main.removeCallbacks(watch);
         main.removeCallbacks(restart);
+        // Left on purpose (Back on an ordinary install): no death to hold against the next start.
+        if (isFinishing()) {
+            starts().forget();
+        }
         super.onDestroy();
     }
 
-    /** The renderer died and its WebView is gone: start again after a pause that grows, then stop and say so. */
+    /** The renderer died and its WebView is gone: start again, as soon as the count of starts allows. */
     void rendererGone() {
-        long delay = health.restartDelay(WebAppHealth.now());
-        if (delay < 0) {
-            stuck.show(StuckScreen.KEEPS_DYING);
-            return;
-        }
         stuck.show(StuckScreen.RESTARTING);
-        main.postDelayed(restart, delay);
+        main.post(restart);
     }
 
-    // Only a locked kiosk traps anyone; an ordinary app that hangs can be left with Home.
+    // Only a locked kiosk traps anyone; an ordinary app that hangs can be left with Home. A page that answers
+    // again (a long task on a busy tablet) is in front again.
     private void watch() {
-        if (!stuck.isShown() && KioskLock.isArmed(this) && health.stuck(WebAppHealth.now())) {
+        long now = WebAppHealth.now();
+        if (stuck.shows(StuckScreen.NOT_ANSWERING)) {
+            if (health.answeredAfter(stuckSince)) {
+                stuck.hide();
+            }
+        } else if (!stuck.isShown() && KioskLock.isArmed(this) && health.stuck(now)) {
+            stuckSince = now;
             stuck.show(StuckScreen.NOT_ANSWERING);
         }
         main.postDelayed(watch, WATCH_EVERY_MS);
@@ -91,7 +120,11 @@ public class MainActivity extends BridgeActivity {
 
     private void retry() {
         main.removeCallbacks(restart);
-        health.forgetDeaths();
+        starts().forget();
         recreate();
+    }
+
+    private WebAppStarts starts() {
+        return new WebAppStarts(getNoBackupFilesDir(), STARTS_FILE);
     }
 }

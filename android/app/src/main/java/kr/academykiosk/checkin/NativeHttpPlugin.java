@@ -78,7 +78,7 @@ public class NativeHttpPlugin extends Plugin {
             @Override
             public void failed(HttpExchange.Failure failure, HttpExchange.Phase phase, String message) {
                 running.remove(id);
-                call.reject(message, codeOf(failure, phase));
+                call.reject(message, HttpExchange.codeOf(failure, phase));
             }
         });
         running.put(id, exchange);
@@ -99,20 +99,6 @@ public class NativeHttpPlugin extends Plugin {
         // The page that waited for these replies is gone with the activity.
         for (HttpExchange exchange : running.values()) {
             exchange.cancel();
-        }
-    }
-
-    static String codeOf(HttpExchange.Failure failure, HttpExchange.Phase phase) {
-        switch (failure) {
-            case TIMED_OUT:
-                return phase + "_TIMEOUT";
-            case TOO_LARGE:
-                return "TOO_LARGE";
-            case CANCELLED:
-                return "CANCELLED";
-            default:
-                // Refused, no route, no such host: nothing of the request left the device.
-                return phase == HttpExchange.Phase.CONNECT ? "NOT_CONNECTED" : "NETWORK_ERROR";
         }
     }
 }

@@ -16,7 +16,7 @@ import android.widget.TextView;
 final class StuckScreen {
 
     static final String RESTARTING = "화면을 다시 여는 중입니다.";
-    static final String KEEPS_DYING = "화면이 계속 멈춥니다. 다시 시도하거나 관리자에게 문의해 주세요.";
+    static final String KEEPS_DYING = "화면이 계속 멈춥니다. 잠시 후 저절로 다시 시도합니다. 지금 다시 시도하거나 관리자에게 문의해 주세요.";
     static final String NOT_ANSWERING = "화면이 응답하지 않습니다. 다시 시도하거나 관리자에게 문의해 주세요.";
     private static final String RETRY = "다시 시도";
     private static final String CODE_PROMPT = "관리자 코드로 잠금 해제";
@@ -31,6 +31,7 @@ final class StuckScreen {
     private TextView entry;
     private LinearLayout keypad;
     private final StringBuilder code = new StringBuilder();
+    private String shown;
 
     StuckScreen(Activity activity, Runnable retry) {
         this.activity = activity;
@@ -41,10 +42,16 @@ final class StuckScreen {
         return root != null && root.getVisibility() == View.VISIBLE;
     }
 
+    /** Whether it is up for this reason, one of the three above (staff may have unlocked since). */
+    boolean shows(String reason) {
+        return isShown() && reason.equals(shown);
+    }
+
     void show(String text) {
         if (root == null) {
             build();
         }
+        shown = text;
         message.setText(text);
         code.setLength(0);
         entry.setText(CODE_PROMPT);

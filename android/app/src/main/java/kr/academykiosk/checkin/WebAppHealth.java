@@ -1,11 +1,8 @@
 package kr.academykiosk.checkin;
 
-import java.util.ArrayDeque;
-
 /**
- * Whether the web app is up and answering, and how long to wait before starting it again after its renderer
- * died. Kept for the process, so a recreated activity still knows how often it died. Times are monotonic
- * milliseconds.
+ * Whether the web app is up and answering. Kept for the process, across recreated activities. Times are
+ * monotonic milliseconds. How soon it may start again after dying is WebAppStarts'.
  */
 final class WebAppHealth {
 
@@ -13,17 +10,14 @@ final class WebAppHealth {
     static final long FIRST_SCREEN_MS = 60_000;
     // The web app answers every 10 s; three missed answers is a page that hangs.
     static final long ANSWER_MS = 30_000;
-    // Waits before each restart after a death; one death more within the window and it stops trying.
-    private static final long[] RESTART_DELAYS_MS = { 1_000, 5_000, 30_000 };
-    private static final long DEATH_WINDOW_MS = 5 * 60_000;
-
     private static final WebAppHealth SHARED = new WebAppHealth();
 
     private boolean watching;
     private long watchedSince;
     private boolean answeredOnce;
     private long lastAnswer;
-    private final ArrayDeque<Long> deaths = new ArrayDeque<>();
+    // The page's own last answer; lastAnswer also moves when the activity comes back, to forgive the pause.
+    private long answeredAt = Long.MIN_VALUE;
 
     static WebAppHealth shared() {
         return SHARED;
@@ -54,6 +48,12 @@ final class WebAppHealth {
     synchronized void answered(long now) {
         answeredOnce = true;
         lastAnswer = now;
+        answeredAt = now;
+    }
+
+    /** Whether the page has answered after `since`: one that was stuck is back. */
+    synchronized boolean answeredAfter(long since) {
+        return answeredAt > since;
     }
 
     synchronized boolean stuck(long now) {
@@ -61,19 +61,5 @@ final class WebAppHealth {
             return false;
         }
         return answeredOnce ? now - lastAnswer >= ANSWER_MS : now - watchedSince >= FIRST_SCREEN_MS;
-    }
-
-    /** Counts a renderer death: how long to wait before the next start, or -1 to stop and say so. */
-    synchronized long restartDelay(long now) {
-        while (!deaths.isEmpty() && now - deaths.peekFirst() > DEATH_WINDOW_MS) {
-            deaths.removeFirst();
-        }
-        deaths.addLast(now);
-        return deaths.size() <= RESTART_DELAYS_MS.length ? RESTART_DELAYS_MS[deaths.size() - 1] : -1;
-    }
-
-    /** Someone asked for a retry: the count starts over. */
-    synchronized void forgetDeaths() {
-        deaths.clear();
     }
 }
