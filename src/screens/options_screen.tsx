@@ -8,6 +8,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../app/app_context';
+import { camera, CameraUnavailable, type CameraProblem } from '../device/camera';
 import { speech } from '../device/speech';
 import { failureText } from '../service/failure_text';
 import {
@@ -36,6 +37,13 @@ const TEXTS_LABELS: Record<TextsChoice, string> = { default: '기본', korean: '
 const UPDATE_CHECK_LABELS: Record<UpdateCheck, string> = { atStart: '시작할 때', daily: '매일' };
 const DAILY_CHECK_NOTE = '새벽 2시 이후 2분간 쓰이지 않을 때 확인합니다.';
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
+const CAMERA_PROBLEMS: Record<CameraProblem, string> = {
+  noCamera: '이 기기에서 카메라를 찾지 못해 코드를 읽을 수 없습니다.',
+  refused:
+    '카메라 사용이 허용되지 않아 코드를 읽을 수 없습니다. 기기 설정에서 이 앱의 카메라 권한을 허용하세요.',
+  inUse: '다른 앱이 카메라를 쓰고 있어 코드를 읽을 수 없습니다.',
+  failed: '카메라를 열지 못해 코드를 읽을 수 없습니다.',
+};
 const MANAGED = '관리자가 설정함';
 const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
 
@@ -138,12 +146,31 @@ function useLacksKoreanVoice(): boolean {
   return lacks;
 }
 
+/**
+ * What stands in the way of the camera, as last found; `check` opens it once and closes it again, which is
+ * when the device asks for the permission.
+ */
+function useCameraCheck(): { problem: CameraProblem | null; check: () => void } {
+  const [problem, setProblem] = useState(camera.problem);
+  const check = () => {
+    camera.open().then(
+      (stream) => {
+        camera.close(stream);
+        setProblem(null);
+      },
+      (error: unknown) => setProblem(error instanceof CameraUnavailable ? error.problem : 'failed'),
+    );
+  };
+  return { problem, check };
+}
+
 /** The staff options, opened from the login screen or the staff menu; back returns there. */
 export function OptionsScreen() {
   const { kioskOptions: controller, navigator, store } = useApp();
   const options = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const update = (change: Partial<KioskOptions>) => controller.update(change);
   const lacksKoreanVoice = useLacksKoreanVoice();
+  const cameraCheck = useCameraCheck();
   const managedId = (option: keyof KioskOptions) =>
     controller.isManaged(option) ? `${option}-managed` : undefined;
   // A change that does not reach the file is kept in memory and tried again, but staff must know.
@@ -242,6 +269,20 @@ export function OptionsScreen() {
           onChange={(updateCheck) => update({ updateCheck })}
           managed={controller.isManaged('updateCheck')}
           note={options.updateCheck === 'daily' ? DAILY_CHECK_NOTE : undefined}
+        />
+        <SwitchRow
+          label="카메라로 코드 읽기"
+          checked={options.cameraCodes}
+          onChange={(cameraCodes) => {
+            update({ cameraCodes });
+            if (cameraCodes) cameraCheck.check();
+          }}
+          managedId={managedId('cameraCodes')}
+          note={
+            options.cameraCodes && cameraCheck.problem !== null
+              ? { id: 'camera-problem', text: CAMERA_PROBLEMS[cameraCheck.problem] }
+              : undefined
+          }
         />
       </Stack>
     </BackPage>

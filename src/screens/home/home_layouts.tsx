@@ -29,6 +29,8 @@ export interface HomeLayoutProps {
   /** The entry, given its width. */
   readonly display: (width: number) => ReactNode;
   readonly keypad: ReactNode;
+  /** The camera's box, where the kiosk reads codes; nothing when staff have not turned it on. */
+  readonly reader?: ReactNode;
 }
 
 /** A tablet held sideways: the campus and the clock on the left, the entry and the keypad on the right. */
@@ -39,6 +41,7 @@ export function WideLayout({
   clockGeneration,
   display,
   keypad,
+  reader,
 }: HomeLayoutProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minHeight: '100%' }}>
@@ -50,6 +53,7 @@ export function WideLayout({
           {campusTitle}
         </div>
         <HomeClock generation={clockGeneration} style={WIDE_TEXT} />
+        {reader}
       </div>
       <div style={COLUMN}>
         {display(size.width / 2)}
@@ -67,6 +71,7 @@ export function NarrowLayout({
   clockGeneration,
   display,
   keypad,
+  reader,
 }: HomeLayoutProps) {
   return (
     <div style={COLUMN}>
@@ -92,6 +97,7 @@ export function NarrowLayout({
       )}
       <HomeClock generation={clockGeneration} style={NARROW_CLOCK} />
       {display(size.width)}
+      {reader}
       {keypad}
     </div>
   );
