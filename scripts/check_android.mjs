@@ -287,11 +287,42 @@ function checkManifest() {
       fail(`no Java source names ${className(name)}: nothing would turn the home screen on`);
     }
   }
+  checkCamera(manifest, sources);
+
   const launcher = components.find((element) => attr(element, 'name') === '.MainActivity');
   const launcherFilters = launcher ? [...launcher.getElementsByTagName('intent-filter')].map(filterOf) : [];
   if (!launcherFilters.some((filter) => filter.categories.has('android.intent.category.LAUNCHER'))) {
     fail('AndroidManifest.xml: .MainActivity is no longer the launcher activity');
   }
+}
+
+// The camera's permission implies a required back camera with autofocus: each is declared not required, so
+// tablets without a camera still install; the WebView grants it to the app's own page only.
+const CAMERA_FEATURES = [
+  'android.hardware.camera.any',
+  'android.hardware.camera',
+  'android.hardware.camera.autofocus',
+];
+
+/** @param {Document} manifest @param {string} sources */
+function checkCamera(manifest, sources) {
+  const root = manifest.documentElement;
+  const permissions = [...root.children].filter((element) => element.tagName === 'uses-permission');
+  if (!permissions.some((element) => attr(element, 'name') === 'android.permission.CAMERA'))
+    fail('AndroidManifest.xml: no <uses-permission> for android.permission.CAMERA');
+  const features = [...root.children].filter((element) => element.tagName === 'uses-feature');
+  for (const name of CAMERA_FEATURES) {
+    const feature = features.find((element) => attr(element, 'name') === name);
+    if (!feature || attr(feature, 'required') !== 'false')
+      fail(`AndroidManifest.xml: ${name} is not declared with required="false"`);
+  }
+  for (const feature of features) {
+    const name = attr(feature, 'name') ?? '';
+    if (name.startsWith('android.hardware.camera') && attr(feature, 'required') !== 'false')
+      fail(`AndroidManifest.xml: ${name} is required: tablets without it could not install the app`);
+  }
+  if (!sources.includes('setWebChromeClient(new OwnPageChromeClient(bridge))'))
+    fail('MainActivity does not install OwnPageChromeClient: any page would be granted the camera');
 }
 
 function findJavac() {
@@ -354,8 +385,8 @@ function checkJava() {
     }
 
     // The store's file code runs here on real files, the HTTP code against a loopback server, the web app's
-    // watch on its own; only the device's Os calls are stood in for.
-    const cores = ['AppFiles', 'HttpExchange', 'WebAppHealth'];
+    // watch and the camera's origin check on their own; only the device's Os calls are stood in for.
+    const cores = ['AppFiles', 'HttpExchange', 'WebAppHealth', 'AppOrigin'];
     const coreTest = [
       ...javaFiles(CORE_TEST),
       ...cores.map((name) => join(JAVA, `kr/academykiosk/checkin/${name}.java`)),
@@ -385,5 +416,5 @@ if (problems.length) {
   process.exit(1);
 }
 console.log(
-  `Android project: plugins, manifest, ${compiled} Java sources and the file, HTTP and watch tests check out.`,
+  `Android project: plugins, manifest, ${compiled} Java sources and the file, HTTP, watch and camera origin tests check out.`,
 );
