@@ -21,6 +21,8 @@ const FRAME: CSSProperties = {
   border: `3px solid ${grey[500]}`,
   borderRadius: 8,
   background: '#000000',
+  // 4:3, as front cameras give their picture.
+  aspectRatio: '4 / 3',
 };
 
 // Mirrored, as a student holding a card up expects to see it.
@@ -32,15 +34,30 @@ const VIDEO: CSSProperties = {
   transform: 'scaleX(-1)',
 };
 
-const LINE: CSSProperties = { color: '#000000', fontSize: 20, fontWeight: 700, textAlign: 'center' };
+const LINE: CSSProperties = {
+  alignSelf: 'center',
+  color: '#000000',
+  fontSize: 20,
+  fontWeight: 700,
+  textAlign: 'center',
+  // Korean breaks between words, not inside one.
+  wordBreak: 'keep-all',
+};
 
-/** The picture's size in either layout: 4:3, as front cameras give it. */
-function pictureSize(wide: boolean, size: LogicalSize): { width: number; height: number } {
-  // Wide: under the clock in the left column, as tall as the screen leaves room for. Narrow: a strip
-  // above the keypad, which the keypad's rows leave.
-  const height = wide ? Math.min(240, Math.round(size.height * 0.28)) : 90;
-  return { width: Math.round((height * 4) / 3), height };
-}
+// Wide: under the clock in the left column, as tall as the screen leaves room for. Narrow: a strip between
+// the clock and the entry that takes the height the keypad leaves in the column, within bounds, so that
+// the keys keep their size and place on the screen.
+const WIDE_BOX: CSSProperties = { flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 16 };
+const NARROW_BOX: CSSProperties = {
+  boxSizing: 'border-box',
+  alignSelf: 'stretch',
+  flex: '1 1 0px',
+  minHeight: 60,
+  padding: '6px 16px',
+  gap: 16,
+  // The picture takes the strip's height, and its width from its 4:3.
+  alignItems: 'stretch',
+};
 
 /**
  * The front camera's picture in a small framed box, reading codes while `active` and the page is visible;
@@ -56,6 +73,7 @@ export function CameraReader({
   active: boolean;
   onCode: (text: string) => void;
   wide: boolean;
+  /** The screen's size, which the box's size follows. */
   size: LogicalSize;
 }) {
   const video = useRef<HTMLVideoElement>(null);
@@ -85,21 +103,17 @@ export function CameraReader({
       stop?.();
     };
   }, [active, visible]);
-  const picture = pictureSize(wide, size);
   return (
     <div
       data-kiosk="camera"
       hidden={problem !== null}
       style={{
+        ...(wide ? WIDE_BOX : { ...NARROW_BOX, maxHeight: Math.round(size.height * 0.15) }),
         display: problem !== null ? 'none' : 'flex',
-        flexDirection: wide ? 'column' : 'row',
-        alignItems: 'center',
         justifyContent: 'center',
-        gap: wide ? 8 : 16,
-        margin: wide ? '16px 0 0' : '5px 0',
       }}
     >
-      <div style={{ ...FRAME, ...picture }}>
+      <div style={wide ? { ...FRAME, height: Math.min(240, Math.round(size.height * 0.28)) } : FRAME}>
         <video ref={video} muted playsInline disablePictureInPicture aria-hidden style={VIDEO} />
       </div>
       <div style={LINE}>{SHOW_A_CODE}</div>

@@ -74,7 +74,8 @@ export function NarrowLayout({
   reader,
 }: HomeLayoutProps) {
   return (
-    <div style={COLUMN}>
+    // The whole height, so that the camera's strip can take what the keypad leaves.
+    <div style={{ ...COLUMN, minHeight: '100%' }}>
       {/* The band's margin leaves 80 of its 100 for the logo, which asks for 140 x 100. */}
       <div
         style={{
@@ -96,8 +97,8 @@ export function NarrowLayout({
         </div>
       )}
       <HomeClock generation={clockGeneration} style={NARROW_CLOCK} />
-      {display(size.width)}
       {reader}
+      {display(size.width)}
       {keypad}
     </div>
   );
