@@ -189,6 +189,20 @@ describe('the camera', () => {
     await expect.poll(() => cameraTrackStates(page)).toEqual(['ended', 'live']);
   });
 
+  it('goes off, with its box, when the decoder cannot be loaded, and the keys go on', async () => {
+    await writeCameraFile(CAMERA_FILE, [[{ qr: '2580' }, 1]]);
+    const { page } = await session.newPage({ camera: true });
+    await watchCameraTracks(page);
+    await page.route('**/*.wasm', (route) => route.abort('failed'));
+    const kiosk = await startKiosk(page, daechi, { cameraCodes: true, enterKey: 'arrival' });
+    await expect.poll(() => cameraTrackStates(page), SOON).toEqual(['ended']);
+    expect(await kiosk.part('camera').isVisible()).toBe(false);
+    await kiosk.type('3141');
+    await kiosk.arrive();
+    expect((await kiosk.topCard()).message).toMatch(/^이서연 · /);
+    expect(await checkIns()).toEqual([arrival('3141')]);
+  });
+
   it('refused, leaves the kiosk working without it and the options page saying so', async () => {
     await writeCameraFile(CAMERA_FILE, [[{ qr: '2580' }, 1]]);
     const { page } = await session.newPage();

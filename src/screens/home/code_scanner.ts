@@ -2,7 +2,6 @@
 import { ReadOnce } from '../../controllers/read_once';
 import { camera, CameraUnavailable, type CameraProblem } from '../../device/camera';
 import { startCodeDecoder, type CodeDecoder } from '../../device/code_decoder';
-import { diagnostic, messageOf } from '../../diagnostics';
 
 /** Four frames a second: a code held up is read within a beat, and the decoder's thread mostly idles. */
 export const FRAME_EVERY_MS = 250;
@@ -14,7 +13,7 @@ export interface ScanHandlers {
   readonly onCode: (text: string) => void;
   /** The camera runs and its picture is in the video element. */
   readonly onStarted: () => void;
-  /** The camera could not be had. */
+  /** The camera could not be had, or its frames cannot be decoded ('failed'). */
   readonly onProblem: (problem: CameraProblem) => void;
 }
 
@@ -40,6 +39,13 @@ export function scanCodes(video: HTMLVideoElement, handlers: ScanHandlers): () =
   let timer: ReturnType<typeof setTimeout> | undefined;
   let decoder: CodeDecoder | null = null;
   const readOnce = new ReadOnce();
+  const stop = () => {
+    stopped = true;
+    clearTimeout(timer);
+    decoder?.close();
+    if (stream !== null) camera.close(stream);
+    video.srcObject = null;
+  };
 
   const readFrame = async (reading: CodeDecoder) => {
     const startedAt = performance.now();
@@ -51,9 +57,12 @@ export function scanCodes(video: HTMLVideoElement, handlers: ScanHandlers): () =
   };
   const readNext = () => {
     decoder ??= startCodeDecoder();
-    readFrame(decoder).catch((error: unknown) => {
-      // A decoder that cannot decode will not start to: the kiosk goes on with its other readers.
-      if (!stopped) diagnostic(`camera codes: no more reading (${messageOf(error)})`);
+    readFrame(decoder).catch(() => {
+      if (stopped) return;
+      // A decoder that cannot decode will not start to: the camera goes off, and the kiosk goes on with its
+      // other readers.
+      stop();
+      handlers.onProblem('failed');
     });
   };
 
@@ -82,11 +91,5 @@ export function scanCodes(video: HTMLVideoElement, handlers: ScanHandlers): () =
     },
   );
 
-  return () => {
-    stopped = true;
-    clearTimeout(timer);
-    decoder?.close();
-    if (stream !== null) camera.close(stream);
-    video.srcObject = null;
-  };
+  return stop;
 }
