@@ -122,6 +122,9 @@ export default defineConfig(({ mode }) => {
     envPrefix: ['KIOSK_SERVICE_BASE_URL', 'KIOSK_STORE_BASE_URL'],
     define: appInfoDefine(),
     plugins: [kioskSettings(mode), appTitle(), renderer.plugin, compileHints(), react()],
+    // The code decoder's worker is a module, so that ZXing's WebAssembly reader is a chunk of its own, loaded
+    // only where the browser has no detector of its own.
+    worker: { format: 'es' },
     build: {
       target: 'es2022',
       outDir: process.env.KIOSK_OUT_DIR || 'dist',

@@ -41,8 +41,11 @@ async function violations(page: Page, strongContrast = false): Promise<string[]>
 }
 
 describe('accessibility', () => {
-  it.each(SCREENS)('$name breaks no rule', async ({ viewport, show, strongContrast }) => {
-    const { page } = await session.newPage(viewport === undefined ? {} : { viewport });
+  it.each(SCREENS)('$name breaks no rule', async ({ viewport, show, strongContrast, camera }) => {
+    const { page } = await session.newPage({
+      ...(viewport === undefined ? {} : { viewport }),
+      camera: camera ?? false,
+    });
     await show(page);
     expect(await violations(page, strongContrast)).toEqual([]);
   });

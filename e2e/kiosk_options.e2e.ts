@@ -70,6 +70,7 @@ const STORED = {
   largeCards: false,
   strongContrast: false,
   updateCheck: 'daily',
+  cameraCodes: false,
 };
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: '로그인' });

@@ -14,7 +14,10 @@ afterEach(async () => {
 });
 
 it.each(SCREENS.filter((row) => row.screenshot !== undefined))('$screenshot: $name', async (row) => {
-  const { page } = await session.newPage(row.viewport === undefined ? {} : { viewport: row.viewport });
+  const { page } = await session.newPage({
+    ...(row.viewport === undefined ? {} : { viewport: row.viewport }),
+    camera: row.camera ?? false,
+  });
   await row.show(page);
   // No caret or hover state in the picture.
   await page.mouse.move(0, 0);

@@ -5,7 +5,7 @@
 // after another. Refuses to start on a machine busier than half its cores (`--ignore-load` or
 // BENCH_IGNORE_LOAD=1 to go on anyway, for a trial; the table then says so). Prints the table and keeps it
 // in bench/latest.md. `--only taps,slow-taps` takes only the named groups and prints them without keeping
-// them (groups: taps, slow-taps, start-up, slow-start-up, node, bundle, burst, memory).
+// them (groups: taps, slow-taps, camera-taps, start-up, slow-start-up, node, bundle, burst, memory).
 import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { startDemoServer } from '../demo/server.mjs';
@@ -48,7 +48,17 @@ async function withBrowser(options, run) {
 const load = loadavg()[0] ?? 0;
 const cores = cpus().length;
 const busy = load > cores / 2;
-const GROUPS = ['taps', 'slow-taps', 'start-up', 'slow-start-up', 'node', 'bundle', 'burst', 'memory'];
+const GROUPS = [
+  'taps',
+  'slow-taps',
+  'camera-taps',
+  'start-up',
+  'slow-start-up',
+  'node',
+  'bundle',
+  'burst',
+  'memory',
+];
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt === -1 ? null : (process.argv[onlyAt + 1] ?? '').split(',').filter((name) => name !== '');
 const unknown = (only ?? []).filter((name) => !GROUPS.includes(name));
@@ -113,6 +123,13 @@ try {
           tapFigures(browser, appUrl, { taps: 200, cpuSlowdown: BUDGET_TABLET_SLOWDOWN, round }),
         ),
     ],
+    [
+      'camera-taps',
+      'the same taps while the camera reads codes',
+      { unthrottledFrames: true, fakeCamera: true },
+      (browser, appUrl) =>
+        inRounds((round) => tapFigures(browser, appUrl, { taps: 200, round, camera: true })),
+    ],
 
     [
       'start-up',
@@ -152,6 +169,7 @@ try {
 const rows = [
   'taps',
   'slow-taps',
+  'camera-taps',
   'start-up',
   'slow-start-up',
   'check-in',

@@ -325,6 +325,7 @@ function checkManifest() {
       `AndroidManifest.xml: no <queries> <intent> for ${TTS_SERVICE}: the speech engine would be invisible`,
     );
   }
+  checkCamera(manifest, sources);
 
   const launcher = components.find((element) => attr(element, 'name') === '.MainActivity');
   const launcherFilters = launcher ? [...launcher.getElementsByTagName('intent-filter')].map(filterOf) : [];
@@ -378,6 +379,35 @@ function checkSources() {
     if (!name.endsWith('/NoCookies.java') && /\.openConnection\(/.test(read(file)))
       fail(`${name} opens a connection itself: open it through NoCookies.open, so that no cookie goes out`);
   }
+}
+
+// The camera's permission implies a required back camera with autofocus: each is declared not required, so
+// tablets without a camera still install; the WebView grants it to the app's own page only.
+const CAMERA_FEATURES = [
+  'android.hardware.camera.any',
+  'android.hardware.camera',
+  'android.hardware.camera.autofocus',
+];
+
+/** @param {Document} manifest @param {string} sources */
+function checkCamera(manifest, sources) {
+  const root = manifest.documentElement;
+  const permissions = [...root.children].filter((element) => element.tagName === 'uses-permission');
+  if (!permissions.some((element) => attr(element, 'name') === 'android.permission.CAMERA'))
+    fail('AndroidManifest.xml: no <uses-permission> for android.permission.CAMERA');
+  const features = [...root.children].filter((element) => element.tagName === 'uses-feature');
+  for (const name of CAMERA_FEATURES) {
+    const feature = features.find((element) => attr(element, 'name') === name);
+    if (!feature || attr(feature, 'required') !== 'false')
+      fail(`AndroidManifest.xml: ${name} is not declared with required="false"`);
+  }
+  for (const feature of features) {
+    const name = attr(feature, 'name') ?? '';
+    if (name.startsWith('android.hardware.camera') && attr(feature, 'required') !== 'false')
+      fail(`AndroidManifest.xml: ${name} is required: tablets without it could not install the app`);
+  }
+  if (!sources.includes('setWebChromeClient(new OwnPageChromeClient(bridge))'))
+    fail('MainActivity does not install OwnPageChromeClient: any page would be granted the camera');
 }
 
 function findJavac() {
@@ -440,11 +470,12 @@ function checkJava() {
     }
 
     // The store's file code runs here on real files, the HTTP code against a loopback server, the web app's
-    // watch on its own; only the device's Os calls are stood in for.
+    // watch and the camera's origin check on their own; only the device's Os calls are stood in for.
     // The app's classes that need nothing of Android but its Os calls; each test under
     // scripts/android_test/ runs in a JVM of its own.
     const cores = [
       'AppFiles',
+      'AppOrigin',
       'HttpExchange',
       'ManagementCode',
       'NoCookies',

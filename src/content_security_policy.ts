@@ -1,9 +1,10 @@
 import type { Settings } from './settings';
 
 /**
- * The page's Content-Security-Policy: scripts only from the app itself; connections only to the service and
- * the store; images from the app, from https hosts (where the service keeps photos and logos) and from the
- * service itself (a loopback demo); nothing framed, embedded or posted as a form.
+ * The page's Content-Security-Policy: scripts only from the app itself (the code decoder's worker too, as
+ * worker-src falls back to script-src); connections only to the service and the store; images from the app,
+ * from https hosts (where the service keeps photos and logos) and from the service itself (a loopback demo);
+ * nothing framed, embedded or posted as a form.
  */
 export function contentSecurityPolicy({
   serviceBaseUrl,

@@ -1,11 +1,20 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { browserSession, openApp } from '../support/browser';
-import { signInThroughLoginScreen } from '../support/kiosk';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, browserSession, openApp } from '../support/browser';
+import { cameraFileFlag, writeCameraFile } from '../support/fake_camera';
+import { signInThroughLoginScreen, startKiosk } from '../support/kiosk';
 import { readContainer } from '../support/store';
 import { service } from './support/service';
 
-const session = browserSession();
+// The camera shows a student's QR code, for the row that reads one.
+const cameraFolder = await mkdtemp(join(tmpdir(), 'kiosk-camera-'));
+const cameraFile = join(cameraFolder, 'camera.y4m');
+await writeCameraFile(cameraFile, [[{ qr: '2580' }, 1]]);
+const session = browserSession({ args: [cameraFileFlag(cameraFile)] });
+afterAll(() => rm(cameraFolder, { recursive: true, force: true }));
 
 // Every breach of the page's policy, from the first script on.
 function recordViolations(): void {
@@ -46,6 +55,20 @@ describe("the page's content security policy", () => {
     // The password is kept nowhere and printed nowhere.
     expect(await readContainer(page)).not.toContain('kiosk-demo');
     expect(consoleLines.filter((line) => line.includes('kiosk-demo'))).toEqual([]);
+  });
+
+  it("lets the camera's reader through: its worker and its WebAssembly, from the app's own files", async () => {
+    const { page } = await session.newPage({ camera: true });
+    await page.addInitScript(recordViolations);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    const record = await service.campusRecord('demo', 'kiosk-demo');
+    const kiosk = await startKiosk(page, record, { cameraCodes: true, enterKey: 'arrival' });
+    expect((await kiosk.topCard()).message).toMatch(/^김민준 · /);
+
+    expect(fetched.filter((url) => /\.wasm$/.test(url))).toHaveLength(1);
+    expect(fetched.filter((url) => !url.startsWith(appUrl))).toEqual([]);
+    expect(await violations(page)).toEqual([]);
   });
 
   // Each attempt is made from the page, as a script smuggled into it would; none may get through.

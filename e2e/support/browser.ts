@@ -11,6 +11,8 @@ export interface PageOptions {
   /** The browser's language, which the app takes as the device's locale. */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** The page may use the camera (Chromium's fake one), as if the user had allowed it. */
+  camera?: boolean;
 }
 
 export interface AppPage {
@@ -19,13 +21,22 @@ export interface AppPage {
   consoleLines: string[];
 }
 
-/** One Chromium for the test file; every page gets a fresh profile, hence an empty store. */
-export function browserSession() {
+// A camera of Chromium's own making: no test ever opens the machine's camera.
+const FAKE_CAMERA = '--use-fake-device-for-media-stream';
+
+/**
+ * One Chromium for the test file, started with `args` beside the quiet ones; every page gets a fresh
+ * profile, hence an empty store.
+ */
+export function browserSession({ args = [] }: { args?: string[] } = {}) {
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: QUIET_FLAGS });
+    browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      args: [...QUIET_FLAGS, FAKE_CAMERA, ...args],
+    });
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
@@ -39,9 +50,10 @@ export function browserSession() {
     async newPage({
       locale = 'ko-KR',
       viewport = { width: 1280, height: 800 },
+      camera = false,
     }: PageOptions = {}): Promise<AppPage> {
       if (browser === null) throw new Error('The browser is not running');
-      const context = await browser.newContext({ locale, viewport });
+      const context = await browser.newContext({ locale, viewport, permissions: camera ? ['camera'] : [] });
       contexts.push(context);
       const page = await context.newPage();
       const consoleLines: string[] = [];

@@ -15,6 +15,8 @@ export interface ScreenRow {
   screenshot?: string;
   /** Drawn with strong contrast: no text on it is let off the contrast rule. */
   strongContrast?: true;
+  /** The page may use Chromium's fake camera, as if the user had allowed it. */
+  camera?: true;
 }
 
 const WIDE = { width: 1280, height: 800 };
@@ -79,6 +81,15 @@ async function staffPage(page: Page, button: RegExp, screen: string): Promise<vo
 async function kioskTyping(page: Page, options?: Record<string, unknown>): Promise<void> {
   const kiosk = await kioskWithLogo(page, options);
   await kiosk.type('25');
+}
+
+/** The camera's box on the kiosk screen, its picture playing. */
+async function kioskWithCamera(page: Page): Promise<void> {
+  await kioskTyping(page, { cameraCodes: true });
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-kiosk="camera"] video');
+    return video !== null && video.readyState >= HTMLMediaElement.HAVE_ENOUGH_DATA && video.currentTime > 0;
+  });
 }
 
 const cardImageLoaded = (page: Page) =>
@@ -185,6 +196,19 @@ export const SCREENS: ScreenRow[] = [
     show: (page) => kioskTyping(page, { strongContrast: true }),
     strongContrast: true,
   },
+  ...(
+    [
+      ['wide', WIDE],
+      ['narrow', NARROW],
+      ['upright', UPRIGHT_TABLET],
+    ] as const
+  ).map(([layout, viewport]): ScreenRow => ({
+    name: `the kiosk screen reading codes by camera, ${layout}`,
+    viewport,
+    camera: true,
+    show: kioskWithCamera,
+    screenshot: `kiosk-camera-${layout}.png`,
+  })),
   { name: 'a result card', show: (page) => resultCard(page), screenshot: 'card.png' },
   {
     name: 'a large card',

@@ -9,7 +9,7 @@ import { findChromium, QUIET_FLAGS } from '../chromium.mjs';
  * @typedef {import('playwright-core').Browser} Browser
  * @typedef {import('playwright-core').Page} Page
  * @typedef {import('playwright-core').CDPSession} CDPSession
- * @typedef {{ unthrottledFrames?: boolean, steadyCode?: boolean }} LaunchOptions
+ * @typedef {{ unthrottledFrames?: boolean, steadyCode?: boolean, fakeCamera?: boolean }} LaunchOptions
  */
 
 const VIEWPORT = { width: 1280, height: 800 };
@@ -31,17 +31,22 @@ const UNTHROTTLED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync']
 // the interpreter alone, +3 kB). No leak, but it would hide one: the memory figure runs interpreted.
 const STEADY_CODE = ['--js-flags=--no-flush-bytecode --no-sparkplug --no-maglev --no-turbofan'];
 
+// Chromium's own moving test picture as the camera, with no code in it: the kiosk decodes every frame and
+// finds nothing, as it does between students.
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream'];
+
 /**
  * @param {LaunchOptions} [options]
  * @returns {Promise<Browser>}
  */
-export function launchBrowser({ unthrottledFrames = false, steadyCode = false } = {}) {
+export function launchBrowser({ unthrottledFrames = false, steadyCode = false, fakeCamera = false } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
       ...QUIET_FLAGS,
       ...(unthrottledFrames ? UNTHROTTLED_FRAMES : []),
       ...(steadyCode ? STEADY_CODE : []),
+      ...(fakeCamera ? FAKE_CAMERA : []),
     ],
   });
 }
@@ -60,16 +65,22 @@ export const BUDGET_TABLET_SLOWDOWN = 6;
  * asked for, the page runs on a clock of its own from `clockAt` on (Playwright's, which the benchmark
  * moves on with `page.clock`), the interval timers are counted (that wraps the page's timer functions, so
  * only where it is needed), the page is isolated for a fine clock (its documents then pass through the
- * benchmark, so not where loading is timed), and its CPU is slowed down, from its first navigation on.
+ * benchmark, so not where loading is timed), its CPU is slowed down, from its first navigation on, and it
+ * may use the camera.
  * @param {Browser} browser
- * @param {{ clockAt?: number, countIntervals?: boolean, fineClock?: boolean, cpuSlowdown?: number }} [options]
+ * @param {{ clockAt?: number, countIntervals?: boolean, fineClock?: boolean, cpuSlowdown?: number, camera?: boolean }} [options]
  * @returns {Promise<Page>}
  */
 export async function newPage(
   browser,
-  { clockAt, countIntervals = false, fineClock = false, cpuSlowdown = 1 } = {},
+  { clockAt, countIntervals = false, fineClock = false, cpuSlowdown = 1, camera = false } = {},
 ) {
-  const context = await browser.newContext({ locale: 'ko-KR', timezoneId: TIME_ZONE, viewport: VIEWPORT });
+  const context = await browser.newContext({
+    locale: 'ko-KR',
+    timezoneId: TIME_ZONE,
+    viewport: VIEWPORT,
+    permissions: camera ? ['camera'] : [],
+  });
   // First, so that the probe and the interval count see the timers the app sees.
   if (clockAt !== undefined) await context.clock.install({ time: clockAt });
   await context.addInitScript({ path: PROBE });
@@ -131,13 +142,21 @@ export function liveIntervals(page) {
 
 /**
  * Signs in on the login screen of a first start, as staff do, and waits until the kiosk screen stands
- * alone and still.
+ * alone and still; with `cameraCodes`, staff turn 카메라로 코드 읽기 on first, and it waits until the
+ * camera's picture plays.
  * @param {Page} page
  * @param {string} appUrl
+ * @param {{ cameraCodes?: boolean }} [options]
  */
-export async function openKiosk(page, appUrl) {
+export async function openKiosk(page, appUrl, { cameraCodes = false } = {}) {
   await page.goto(appUrl);
   await page.locator('[data-screen="login"]').waitFor();
+  if (cameraCodes) {
+    await page.getByRole('button', { name: '설정' }).click();
+    await page.getByRole('switch', { name: '카메라로 코드 읽기' }).click();
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await page.locator('[data-route="page"][data-route-phase="shown"] [data-screen="login"]').waitFor();
+  }
   await page.getByPlaceholder('아이디').fill(DEMO_ACCOUNT.userid);
   await page.getByPlaceholder('Password').fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: '로그인' }).click();
@@ -145,6 +164,12 @@ export async function openKiosk(page, appUrl) {
   await page.locator('[data-route]').nth(1).waitFor({ state: 'detached' });
   // The logo is loaded once; later builds take it from the image cache.
   await page.locator('[data-kiosk="logo"] [data-image="loaded"]').waitFor();
+  if (cameraCodes) {
+    await page.waitForFunction(() => {
+      const video = /** @type {any} */ (globalThis).document.querySelector('[data-kiosk="camera"] video');
+      return video !== null && video.currentTime > 1;
+    });
+  }
 }
 
 /**

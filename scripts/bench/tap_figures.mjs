@@ -64,19 +64,24 @@ async function tappable(page, keys, display) {
 
 /**
  * The plain page's CPU is slowed as the kiosk's is, and the baseline is the plain page so slowed: a frame
- * is no fair limit where even that page needs more than one.
+ * is no fair limit where even that page needs more than one. With `camera`, the kiosk reads codes by camera
+ * all the while (in a browser launched with a fake camera).
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
- * @param {{ taps: number, cpuSlowdown?: number, round?: number }} options an odd round starts with the
- *   plain page
+ * @param {{ taps: number, cpuSlowdown?: number, round?: number, camera?: boolean }} options an odd round
+ *   starts with the plain page
  * @returns {Promise<import('./table.mjs').Row[]>}
  */
-export async function tapFigures(browser, appUrl, { taps: TAPS, cpuSlowdown = 1, round = 0 }) {
+export async function tapFigures(
+  browser,
+  appUrl,
+  { taps: TAPS, cpuSlowdown = 1, round = 0, camera = false },
+) {
   const slowed = cpuSlowdown !== 1;
-  const cpu = cpuLabel(cpuSlowdown);
+  const cpu = `${cpuLabel(cpuSlowdown)}${camera ? ', camera reading codes' : ''}`;
   const plainName = slowed ? 'plain page slowed alike' : 'plain page';
-  const kioskPage = await newPage(browser, { fineClock: true, cpuSlowdown });
-  await openKiosk(kioskPage, appUrl);
+  const kioskPage = await newPage(browser, { fineClock: true, cpuSlowdown, camera });
+  await openKiosk(kioskPage, appUrl, { cameraCodes: camera });
   const plainPage = await newPage(browser, { fineClock: true, cpuSlowdown });
   await openPlainPage(plainPage, appUrl);
 

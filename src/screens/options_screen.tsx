@@ -10,6 +10,7 @@ import Switch from '@mui/material/Switch';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../app/app_context';
 import { screenLockInTheWay } from '../device/lock_task';
+import { camera, CameraUnavailable, type CameraProblem } from '../device/camera';
 import { speech } from '../device/speech';
 import { failureText } from '../service/failure_text';
 import {
@@ -40,6 +41,13 @@ const DAILY_CHECK_NOTE = '새벽 2시 이후 2분간 쓰이지 않을 때 확인
 const NO_KOREAN_VOICE = '이 기기에는 한국어 음성이 없어 안내 음성이 나오지 않습니다.';
 const SCREEN_LOCK_SET =
   '이 기기에는 화면 잠금(PIN, 패턴, 비밀번호)이 있어 잠금 화면과 상태 표시줄을 끌 수 없고, 기기를 다시 켤 때마다 잠금을 풀어야 키오스크가 시작됩니다. 기기 설정에서 화면 잠금을 "없음"으로 바꿔 주세요.';
+const CAMERA_PROBLEMS: Record<CameraProblem, string> = {
+  noCamera: '이 기기에서 카메라를 찾지 못해 코드를 읽을 수 없습니다.',
+  refused:
+    '카메라 사용이 허용되지 않아 코드를 읽을 수 없습니다. 기기 설정에서 이 앱의 카메라 권한을 허용하세요.',
+  inUse: '다른 앱이 카메라를 쓰고 있어 코드를 읽을 수 없습니다.',
+  failed: '카메라를 열지 못해 코드를 읽을 수 없습니다.',
+};
 const MANAGED = '관리자가 설정함';
 const NOT_WRITTEN = '설정을 저장하지 못했습니다. 다시 시작하면 바뀐 설정이 사라집니다.';
 
@@ -142,6 +150,24 @@ function useDeviceAnswer(ask: () => Promise<boolean>): boolean {
   return answer;
 }
 
+/**
+ * What stands in the way of the camera, as last found; `check` opens it once and closes it again, which is
+ * when the device asks for the permission.
+ */
+function useCameraCheck(): { problem: CameraProblem | null; check: () => void } {
+  const [problem, setProblem] = useState(camera.problem);
+  const check = () => {
+    camera.open().then(
+      (stream) => {
+        camera.close(stream);
+        setProblem(null);
+      },
+      (error: unknown) => setProblem(error instanceof CameraUnavailable ? error.problem : 'failed'),
+    );
+  };
+  return { problem, check };
+}
+
 /** The staff options, opened from the login screen or the staff menu; back returns there. */
 export function OptionsScreen() {
   const { kioskOptions: controller, navigator, store } = useApp();
@@ -151,6 +177,7 @@ export function OptionsScreen() {
   const lacksKoreanVoice = useDeviceAnswer(speech.lacksKoreanVoice);
   // Known once the kiosk screen has armed the lock.
   const screenLockSet = useDeviceAnswer(screenLockInTheWay);
+  const cameraCheck = useCameraCheck();
   const managedId = (option: keyof KioskOptions) =>
     controller.isManaged(option) ? `${option}-managed` : undefined;
   // A change that does not reach the file is kept in memory and tried again, but staff must know.
@@ -255,6 +282,20 @@ export function OptionsScreen() {
           onChange={(updateCheck) => update({ updateCheck })}
           managed={controller.isManaged('updateCheck')}
           note={options.updateCheck === 'daily' ? DAILY_CHECK_NOTE : undefined}
+        />
+        <SwitchRow
+          label="카메라로 코드 읽기"
+          checked={options.cameraCodes}
+          onChange={(cameraCodes) => {
+            update({ cameraCodes });
+            if (cameraCodes) cameraCheck.check();
+          }}
+          managedId={managedId('cameraCodes')}
+          note={
+            options.cameraCodes && cameraCheck.problem !== null
+              ? { id: 'camera-problem', text: CAMERA_PROBLEMS[cameraCheck.problem] }
+              : undefined
+          }
         />
       </Stack>
     </BackPage>

@@ -26,6 +26,7 @@ const CHOSEN = {
   largeCards: true,
   strongContrast: true,
   updateCheck: 'daily',
+  cameraCodes: true,
 } as const;
 
 describe('kiosk options', () => {
@@ -52,6 +53,7 @@ describe('kiosk options', () => {
       ...DEFAULT_KIOSK_OPTIONS,
       strongContrast: true,
     });
+    expect(kioskOptionsFrom({ cameraCodes: 'on' })).toEqual(DEFAULT_KIOSK_OPTIONS);
     expect(kioskOptionsFrom({ texts: 'korean', largeCards: true, strongContrast: 1 })).toEqual({
       ...DEFAULT_KIOSK_OPTIONS,
       texts: 'korean',
@@ -106,8 +108,22 @@ describe('managed kiosk options', () => {
     ['nothing set', {}, {}],
     [
       'every option, choices as their text',
-      { voice: false, chimes: true, autoCloseSeconds: '10', enterKey: 'arrival', updateCheck: 'daily' },
-      { voice: false, chimes: true, autoCloseSeconds: 10, enterKey: 'arrival', updateCheck: 'daily' },
+      {
+        voice: false,
+        chimes: true,
+        autoCloseSeconds: '10',
+        enterKey: 'arrival',
+        updateCheck: 'daily',
+        cameraCodes: true,
+      },
+      {
+        voice: false,
+        chimes: true,
+        autoCloseSeconds: 10,
+        enterKey: 'arrival',
+        updateCheck: 'daily',
+        cameraCodes: true,
+      },
     ],
     ['a number of seconds as a number', { autoCloseSeconds: 3 }, { autoCloseSeconds: 3 }],
     [
@@ -118,6 +134,7 @@ describe('managed kiosk options', () => {
         autoCloseSeconds: '7',
         enterKey: 'north',
         updateCheck: 'Daily',
+        cameraCodes: 'true',
         other: true,
       },
       {},

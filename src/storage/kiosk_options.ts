@@ -39,6 +39,8 @@ export interface KioskOptions {
   readonly largeCards: boolean;
   readonly strongContrast: boolean;
   readonly updateCheck: UpdateCheck;
+  /** The front camera reads a student's QR code or barcode on the kiosk screen. */
+  readonly cameraCodes: boolean;
 }
 
 // Every default is the kiosk as it behaves without any options.
@@ -54,6 +56,7 @@ export const DEFAULT_KIOSK_OPTIONS: KioskOptions = {
   largeCards: false,
   strongContrast: false,
   updateCheck: 'atStart',
+  cameraCodes: false,
 };
 
 export { KIOSK_OPTIONS_KEY };
@@ -83,6 +86,7 @@ export function kioskOptionsFrom(stored: JsonValue | null): KioskOptions {
     strongContrast:
       typeof stored['strongContrast'] === 'boolean' ? stored['strongContrast'] : defaults.strongContrast,
     updateCheck: oneOf(UPDATE_CHECK_CHOICES, stored['updateCheck'], defaults.updateCheck),
+    cameraCodes: typeof stored['cameraCodes'] === 'boolean' ? stored['cameraCodes'] : defaults.cameraCodes,
   };
 }
 
@@ -106,7 +110,7 @@ export function writeKioskOptions(store: LocalStore, options: KioskOptions): Pro
  */
 export function managedKioskOptionsFrom(values: Readonly<Record<string, unknown>>): Partial<KioskOptions> {
   const managed: { -readonly [K in keyof KioskOptions]?: KioskOptions[K] } = {};
-  for (const key of ['voice', 'chimes'] as const) {
+  for (const key of ['voice', 'chimes', 'cameraCodes'] as const) {
     if (typeof values[key] === 'boolean') managed[key] = values[key];
   }
   const seconds = values['autoCloseSeconds'];

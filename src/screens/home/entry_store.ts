@@ -29,6 +29,11 @@ export class EntryStore {
     this.set('');
   }
 
+  /** What a reader brought in place of what was typed: a scanned code's digits. */
+  replace(digits: string): void {
+    this.set(digits);
+  }
+
   private set(digits: string): void {
     this.typed = digits;
     this.listeners.notify();

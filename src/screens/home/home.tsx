@@ -14,6 +14,7 @@ import {
 import { useApp } from '../../app/app_context';
 import type { KioskView } from '../../controllers/check_in';
 import { onManagementKey } from '../../controllers/management_key';
+import { studentNumberOf, UNREADABLE_CODE } from '../../controllers/student_code';
 import { SignOut } from '../../controllers/sign_out';
 import { watchStore } from '../../controllers/store_watch';
 import { safeAreaPadding } from '../../device/safe_area';
@@ -28,6 +29,7 @@ import { useMedia } from '../../ui/media_query';
 import { Scaffold } from '../../ui/scaffold';
 import { showToast, TOAST_SHORT } from '../../ui/toast';
 import { DailyUpdateCheck } from '../../update/daily_update_check';
+import { CameraReader } from './camera_reader';
 import { DeviceRequests } from './device_requests';
 import { EntryDisplay } from './entry_display';
 import { EntryStore } from './entry_store';
@@ -73,6 +75,10 @@ interface HomeActions {
   readonly onHardwareKey: (key: HardwareKey) => boolean;
   /** A key typed under a card: closes the check-in cards on top, and counts once the screen is on top. */
   readonly onKeyUnderCard: (key: HardwareKey) => boolean;
+  /** A code the camera read: as a card reader's scan, under check-in cards too. */
+  readonly onCode: (text: string) => void;
+  /** The screen is on top, or only check-in cards stand over it: the camera may read. */
+  readonly readsCodes: () => boolean;
 }
 
 /**
@@ -166,6 +172,24 @@ function useHomeActions(entry: EntryStore, keyParts: RefObject<(HTMLElement | nu
       },
       onKeyUnderCard: (key: HardwareKey) =>
         (key !== 'enter' || enterAction() !== 'none') && closeCheckInCards(),
+      onCode: (text: string) => {
+        if (!closeCheckInCards()) return;
+        tapFeedback();
+        const number = studentNumberOf(text);
+        if (number === null) {
+          const { autoCloseSeconds } = kioskOptions.options;
+          view.showCheckInCard({ image: 'noPassword', message: UNREADABLE_CODE, autoCloseSeconds });
+          return;
+        }
+        entry.replace(number);
+        const enterKey = enterAction();
+        if (enterKey !== 'none') act(enterKey);
+      },
+      readsCodes: () => {
+        const stack = navigator.history;
+        const at = route === null ? -1 : stack.indexOf(route);
+        return at !== -1 && stack.slice(at + 1).every((above) => checkInCards.has(above));
+      },
       watch: () => watchStore({ store, view, signingOut: () => signOut.isWriting, openSplash }),
     };
   }, [entry, keyParts, checkIn, kioskOptions, store, routes, heldQueue, navigator, route, isOnDisplay]);
@@ -216,9 +240,9 @@ function Footer({
 
 /** The kiosk screen: logo, clock, the masked entry, the keypad and the arrival and departure keys. */
 export function Home() {
-  const { homeController, heldQueue, kioskOptions } = useApp();
+  const { homeController, heldQueue, kioskOptions, navigator } = useApp();
   const campus = useSyncExternalStore(homeController.subscribe, homeController.getSnapshot);
-  const { strongContrast, updateCheck } = useSyncExternalStore(
+  const { strongContrast, updateCheck, cameraCodes } = useSyncExternalStore(
     kioskOptions.subscribe,
     kioskOptions.getSnapshot,
   );
@@ -227,6 +251,7 @@ export function Home() {
   // The keypad and the footer, where a tap under a check-in card finds its key.
   const keyParts = useRef<(HTMLElement | null)[]>([null, null]);
   const actions = useHomeActions(entry, keyParts);
+  const readsCodes = useSyncExternalStore(navigator.subscribe, actions.readsCodes);
   useEffect(() => homeController.init(), [homeController]);
   // Held check-ins go out while the kiosk screen runs, also those a restart found in the store.
   useEffect(() => heldQueue.start(), [heldQueue]);
@@ -262,6 +287,11 @@ export function Home() {
               clockGeneration={clockGeneration}
               display={display}
               keypad={<Keypad element={keypadRef} size={size} onKey={actions.pressKey} />}
+              reader={
+                cameraCodes && (
+                  <CameraReader active={readsCodes} onCode={actions.onCode} wide={wide} size={size} />
+                )
+              }
             />
             <HeldIndicator />
           </div>

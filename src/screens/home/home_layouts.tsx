@@ -29,6 +29,8 @@ export interface HomeLayoutProps {
   /** The entry, given its width. */
   readonly display: (width: number) => ReactNode;
   readonly keypad: ReactNode;
+  /** The camera's box, where the kiosk reads codes; nothing when staff have not turned it on. */
+  readonly reader?: ReactNode;
 }
 
 /** A tablet held sideways: the campus and the clock on the left, the entry and the keypad on the right. */
@@ -39,6 +41,7 @@ export function WideLayout({
   clockGeneration,
   display,
   keypad,
+  reader,
 }: HomeLayoutProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minHeight: '100%' }}>
@@ -50,6 +53,7 @@ export function WideLayout({
           {campusTitle}
         </div>
         <HomeClock generation={clockGeneration} style={WIDE_TEXT} />
+        {reader}
       </div>
       <div style={COLUMN}>
         {display(size.width / 2)}
@@ -67,9 +71,11 @@ export function NarrowLayout({
   clockGeneration,
   display,
   keypad,
+  reader,
 }: HomeLayoutProps) {
   return (
-    <div style={COLUMN}>
+    // The whole height, so that the camera's strip can take what the keypad leaves.
+    <div style={{ ...COLUMN, minHeight: '100%' }}>
       {/* The band's margin leaves 80 of its 100 for the logo, which asks for 140 x 100. */}
       <div
         style={{
@@ -91,6 +97,7 @@ export function NarrowLayout({
         </div>
       )}
       <HomeClock generation={clockGeneration} style={NARROW_CLOCK} />
+      {reader}
       {display(size.width)}
       {keypad}
     </div>

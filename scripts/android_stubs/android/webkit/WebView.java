@@ -9,4 +9,6 @@ public class WebView extends ViewGroup {
     }
 
     public native void destroy();
+
+    public native void setWebChromeClient(WebChromeClient client);
 }

@@ -44,6 +44,7 @@ public class MainActivity extends BridgeActivity {
         // No bridge when the device has no usable WebView (Capacitor then shows its own notice) or the page waits.
         if (bridge != null) {
             bridge.setWebViewClient(new RendererRecoveryClient(bridge, this));
+            bridge.getWebView().setWebChromeClient(new OwnPageChromeClient(bridge));
         }
         // The kiosk stands at the door all day: the screen never sleeps while the app is in front.
         getWindow().addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON);

@@ -20,7 +20,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 @CapacitorPlugin(name = "ManagedConfig")
 public class ManagedConfigPlugin extends Plugin {
 
-    private static final String[] SWITCHES = { "voice", "chimes" };
+    private static final String[] SWITCHES = { "voice", "chimes", "cameraCodes" };
     private static final String[] CHOICES = { "autoCloseSeconds", "enterKey", "updateCheck" };
 
     private final BroadcastReceiver changes = new BroadcastReceiver() {

@@ -1,0 +1,127 @@
+import bwipjs from 'bwip-js/node';
+import { writeFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
+
+// Chromium's fake camera plays a YUV4MPEG2 file, looping: the pictures of codes a student holds up are
+// written here as such files, grey frames in Chromium's I420.
+const WIDTH = 640;
+const HEIGHT = 480;
+const WHITE = 235;
+const BLACK = 16;
+
+/** One grey picture of the camera's size, row by row, one byte a pixel. */
+type Picture = Uint8Array;
+
+const blankPicture = (): Picture => new Uint8Array(WIDTH * HEIGHT).fill(WHITE);
+
+function fill(picture: Picture, x: number, y: number, width: number, height: number): void {
+  for (let row = y; row < y + height; row += 1) picture.fill(BLACK, row * WIDTH + x, row * WIDTH + x + width);
+}
+
+/** A QR code of `text`, eight pixels a module, in the middle of the picture. */
+function qrPicture(text: string): Picture {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const module = 8;
+  const left = (WIDTH - modules.size * module) / 2;
+  const top = (HEIGHT - modules.size * module) / 2;
+  const picture = blankPicture();
+  for (let row = 0; row < modules.size; row += 1)
+    for (let column = 0; column < modules.size; column += 1)
+      if (modules.get(row, column)) fill(picture, left + column * module, top + row * module, module, module);
+  return picture;
+}
+
+/** A barcode of `text` (bwip-js's name of its kind: code128, code39, ean13), bars three pixels a module. */
+function barcodePicture(kind: string, text: string): Picture {
+  const [symbol] = bwipjs.raw(kind, text, {});
+  if (symbol === undefined || !('sbs' in symbol)) throw new Error(`bwip-js drew no ${kind} of ${text}`);
+  const { sbs } = symbol;
+  const module = 3;
+  const width = sbs.reduce((sum, modules) => sum + modules, 0) * module;
+  if (width > WIDTH - 20 * module) throw new Error(`the ${kind} of ${text} is too wide for the picture`);
+  const picture = blankPicture();
+  let x = Math.round((WIDTH - width) / 2);
+  // Bar, space, bar, ... as the symbol's widths in modules.
+  sbs.forEach((modules, at) => {
+    if (at % 2 === 0) fill(picture, x, 140, modules * module, 200);
+    x += modules * module;
+  });
+  return picture;
+}
+
+/** What the camera shows for a span of its loop. */
+export type Shown =
+  | { readonly qr: string }
+  | { readonly barcode: 'code128' | 'code39' | 'ean13'; readonly text: string }
+  | 'nothing';
+
+const pictureOf = (shown: Shown): Picture =>
+  shown === 'nothing'
+    ? blankPicture()
+    : 'qr' in shown
+      ? qrPicture(shown.qr)
+      : barcodePicture(shown.barcode, shown.text);
+
+const FRAMES_PER_SECOND = 5;
+
+/**
+ * Writes the fake camera's file: each span shown for its seconds, in turn, the whole looping. Chromium reads
+ * the file afresh each time the page opens the camera, from its first frame.
+ */
+export async function writeCameraFile(path: string, spans: readonly [Shown, number][]): Promise<void> {
+  const chroma = new Uint8Array((WIDTH / 2) * (HEIGHT / 2) * 2).fill(128);
+  const frameHead = Buffer.from('FRAME\n');
+  const parts: Uint8Array[] = [
+    Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FRAMES_PER_SECOND}:1 Ip A1:1 C420jpeg\n`),
+  ];
+  for (const [shown, seconds] of spans) {
+    const picture = pictureOf(shown);
+    for (let frame = 0; frame < seconds * FRAMES_PER_SECOND; frame += 1)
+      parts.push(frameHead, picture, chroma);
+  }
+  await writeFile(path, Buffer.concat(parts));
+}
+
+/** The flag that gives Chromium a camera playing `path`: no test ever opens the machine's own. */
+export const cameraFileFlag = (path: string) => `--use-file-for-fake-video-capture=${path}`;
+
+interface Watched {
+  cameraTracks: MediaStreamTrack[];
+  cameraRequests: number;
+}
+
+/** Keeps every camera track the page opens, and counts its requests for the camera. */
+export async function watchCameraTracks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watched = window as unknown as Watched;
+    watched.cameraTracks = [];
+    watched.cameraRequests = 0;
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      watched.cameraRequests += 1;
+      const stream = await getUserMedia(constraints);
+      watched.cameraTracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+/** The state of each camera track the page opened, in order: "live" or "ended". */
+export const cameraTrackStates = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as Watched).cameraTracks.map((track) => track.readyState));
+
+/** How many times the page asked for the camera, granted or not. */
+export const cameraRequests = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as Watched).cameraRequests);
+
+/** The page is hidden or shown again as when the app goes to the background and comes back. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
