@@ -28,7 +28,7 @@ const doors = [
     room: ['storage'],
     patterns: [anyReact, rooms('screens', 'ui', 'app', 'controllers', 'navigation', 'update')],
   },
-  { room: ['controllers'], patterns: [uiLibraries, rooms('screens', 'ui', 'app', 'update')] },
+  { room: ['controllers'], patterns: [uiLibraries, rooms('screens', 'ui', 'app', 'update', 'navigation')] },
   {
     room: ['navigation'],
     patterns: [uiLibraries, rooms('screens', 'ui', 'app', 'controllers', 'update', 'storage', 'service')],
@@ -56,12 +56,31 @@ const doors = [
   },
   { room: ['ui'], patterns: [rooms('screens', 'app', 'update')] },
 ];
-// A screen opens another through the screen table (navigation/screen_routes.ts, filled in by app/), never
-// by importing it.
+// A screen opens another as a route (navigation/routes.ts), which app/ draws, never by importing it.
 const otherScreen = {
   regex: String.raw`^(\./(.*_screen|home/.*)|\.\./[a-z_]+_screen)$`,
-  message: 'A screen imports no other screen: open it through the screen table (useApp().routes).',
+  message: 'A screen imports no other screen: open it as a route (useApp().openPage or the navigator).',
 };
+
+// CapacitorHttp parses JSON replies in Java before the app sees them, rounding large integers.
+const NO_CAPACITOR_HTTP = {
+  selector: "ImportSpecifier[imported.name='CapacitorHttp']",
+  message: 'use NativeHttp (src/device/http/native_http.ts), which hands back the raw reply',
+};
+// The app's objects are made once, by createAppObjects, and handed in: module scope holds constants only. A
+// value made from what it holds (a catalog, a lookup table) is a constant; one made empty (a store, a cache,
+// a list of listeners) is there to change. Device adapters, whose state is the device's, say so beside it.
+const MODULE_STATE = 'Program > VariableDeclaration, Program > ExportNamedDeclaration > VariableDeclaration';
+const NO_MODULE_STATE = [
+  {
+    selector: `:matches(${MODULE_STATE})[kind!='const']`,
+    message: 'Module scope holds constants only: make it in createAppObjects (src/app/create_app.ts).',
+  },
+  {
+    selector: `:matches(${MODULE_STATE}) > VariableDeclarator > NewExpression[arguments.length=0]:not([callee.name=/^Text(En|De)coder$/])`,
+    message: 'An object made at module scope is state: make it in createAppObjects (src/app/create_app.ts).',
+  },
+];
 
 export default tseslint.config(
   {
@@ -85,14 +104,7 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      // CapacitorHttp parses JSON replies in Java before the app sees them, rounding large integers.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportSpecifier[imported.name='CapacitorHttp']",
-          message: 'use NativeHttp (src/device/http/native_http.ts), which hands back the raw reply',
-        },
-      ],
+      'no-restricted-syntax': ['error', NO_CAPACITOR_HTTP],
     },
   },
   {
@@ -110,6 +122,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/device/**', 'src/test_support/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', NO_CAPACITOR_HTTP, ...NO_MODULE_STATE] },
   },
   {
     // The app prints only through its diagnostics module, so its lines keep one form.

@@ -1,6 +1,7 @@
-import react from '@vitejs/plugin-react';
+import babel from '@rolldown/plugin-babel';
+import react, { reactCompilerPreset } from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import capacitorConfig from './capacitor.config.ts';
 import { contentSecurityPolicy } from './src/content_security_policy.ts';
 import { hashManagementCode } from './src/management_code.ts';
@@ -23,6 +24,11 @@ export function appInfoDefine(): Record<string, string> {
 /** The management code as the app carries it: a salted slow hash, made afresh by every build. */
 export async function managementCodeDefine(code: string): Promise<Record<string, string>> {
   return { __KIOSK_MANAGEMENT_CODE_HASH__: JSON.stringify(await hashManagementCode(code)) };
+}
+
+/** JSX, and the React Compiler, which memoises components and hooks so that a change re-renders only what it changed. */
+export function reactPlugins(): PluginOption[] {
+  return [react(), babel({ presets: [reactCompilerPreset()] })];
 }
 
 /** The page is titled with the app's name from the first paint, before the app sets it again. */
@@ -121,7 +127,7 @@ export default defineConfig(({ mode }) => {
     // The settings the app reads; KIOSK_MANAGEMENT_CODE is not one, so that no access can put it in the bundle.
     envPrefix: ['KIOSK_SERVICE_BASE_URL', 'KIOSK_STORE_BASE_URL'],
     define: appInfoDefine(),
-    plugins: [kioskSettings(mode), appTitle(), renderer.plugin, compileHints(), react()],
+    plugins: [kioskSettings(mode), appTitle(), renderer.plugin, compileHints(), ...reactPlugins()],
     // The code decoder's worker is a module, so that ZXing's WebAssembly reader is a chunk of its own, loaded
     // only where the browser has no detector of its own.
     worker: { format: 'es' },

@@ -1,7 +1,6 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { MANAGEMENT_CODE } from './src/test_support/test_settings.ts';
-import { appInfoDefine, managementCodeDefine } from './vite.config.ts';
+import { appInfoDefine, managementCodeDefine, reactPlugins } from './vite.config.ts';
 
 // Settings the app is built with in tests; nothing listens on the service address unless a test starts it.
 const testEnv = {
@@ -10,7 +9,8 @@ const testEnv = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  // The components under test as the app ships them.
+  plugins: reactPlugins(),
   envPrefix: 'KIOSK_',
   define: { ...appInfoDefine(), ...(await managementCodeDefine(MANAGEMENT_CODE)) },
   test: {

@@ -12,10 +12,6 @@ export class Listeners implements Subscribable {
     return () => void this.listeners.delete(listener);
   };
 
-  get size(): number {
-    return this.listeners.size;
-  }
-
   notify(): void {
     for (const listener of [...this.listeners]) listener();
   }

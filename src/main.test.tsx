@@ -10,7 +10,6 @@ import { CupertinoActivityIndicator } from './ui/activity_indicator';
 import type { WindowMetrics } from './device/screen';
 import { makeLocale, type Locale } from './i18n/locale';
 import { isTablet, main, screenDiagonalInches } from './main';
-import { localStore } from './storage/local_store';
 import { deviceCalls } from './test_support/fake_device';
 import { renderApp } from './test_support/render_app';
 
@@ -46,7 +45,7 @@ describe('tablet test', () => {
 
 describe('app controller', () => {
   it('notifies on every setLocale, also with the locale it already holds', () => {
-    const controller = new AppController();
+    const controller = new AppController(makeLocale('ko', 'KR'));
     const listener = vi.fn();
     controller.subscribe(listener);
     const before = controller.getSnapshot();
@@ -184,11 +183,10 @@ describe('the root in each locale', () => {
 describe('start-up', () => {
   it('shows the Korean message instead of the app when the store cannot be opened', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await localStore.close();
     document.body.innerHTML = '<div id="root"></div>';
     // jsdom has no IndexedDB, so the browser's file system cannot be opened.
     await act(() => main());
-    expect(screen.getByRole('alert').textContent).toContain('기기 저장소를 열 수 없습니다.');
+    expect((await screen.findByRole('alert')).textContent).toContain('기기 저장소를 열 수 없습니다.');
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('local store: cannot be opened'));
     // A tablet-sized window: landscape both ways was requested and waited for, then the screen kept on.
     expect(deviceCalls).toEqual([

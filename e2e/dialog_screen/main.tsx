@@ -3,18 +3,19 @@
 import Button from '@mui/material/Button';
 import { createRoot } from 'react-dom/client';
 import { createAppObjects } from '../../src/app/create_app';
-import { AppRoot } from '../../src/main';
+import { routeRenderer } from '../../src/app/route_view';
+import { AppRoot, MyApp } from '../../src/main';
 import { useNavigator } from '../../src/navigation/navigation_context';
-import { Scaffold } from '../../src/ui/scaffold';
-import { localStore } from '../../src/storage/local_store';
+import { LocalStore } from '../../src/storage/local_store';
 import { CustomAlert } from '../../src/ui/custom_alert';
+import { Scaffold } from '../../src/ui/scaffold';
 import { ERROR_MESSAGE, LOADING_HOLD_MS } from './settings';
 
 function DialogScreen() {
   const navigator = useNavigator();
   const load = () => {
-    CustomAlert.customLoadingDialog(navigator);
-    setTimeout(() => navigator.pop(), LOADING_HOLD_MS);
+    const loading = CustomAlert.customLoadingDialog(navigator);
+    setTimeout(() => navigator.close(loading.key), LOADING_HOLD_MS);
   };
   return (
     <Scaffold
@@ -33,7 +34,13 @@ function DialogScreen() {
   );
 }
 
-await localStore.open();
+const store = new LocalStore();
+await store.open();
+// Its root is the login screen's place, drawn as the dialog screen.
+const app = createAppObjects({ store, session: { phase: 'signedOut' } });
+const routes = routeRenderer(app.screens);
 createRoot(document.getElementById('root')!).render(
-  <AppRoot app={createAppObjects({ store: localStore, home: () => <DialogScreen /> })} />,
+  <AppRoot app={app}>
+    <MyApp renderRoute={(route) => (route.kind === 'login' ? <DialogScreen /> : routes(route))} />
+  </AppRoot>,
 );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RequestFailure } from '../service/custom_dio';
+import { RequestFailure } from '../service/request_failure';
 import { afterFailure, reachOf, type FailureReach, type HeldStep } from './held_decision';
 
 const MINUTE = 60_000;

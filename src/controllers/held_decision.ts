@@ -1,4 +1,4 @@
-import { RequestFailure } from '../service/custom_dio';
+import { RequestFailure } from '../service/request_failure';
 
 /**
  * Whether a failed check-in can be sent again without risk of a second record: only when the service

@@ -1,8 +1,10 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { FilePort } from '../device/file_port';
 import type { JsonValue } from '../json/json_value';
 import { nodeFiles } from '../device/files_node';
-import { RequestFailure } from '../service/custom_dio';
+import { RequestFailure } from '../service/request_failure';
 import type { Mode } from '../service/service_protocol';
 import { readCheckIns } from '../storage/held_check_ins';
 import type { LocalStore } from '../storage/local_store';
@@ -11,6 +13,7 @@ import { storeFolder } from '../test_support/store_folder';
 import { DayLogController } from './day_log';
 import { HeldQueue, type HeldQueueTimers, type Tap } from './held_queue';
 import { KioskOptionsController } from './kiosk_options_controller';
+import { managedConfig } from '../device/managed_config';
 import type { CheckInReply } from './send_check_in';
 
 const disk = storeFolder('held-queue-');
@@ -75,7 +78,7 @@ async function signedInStore(port?: FilePort): Promise<LocalStore> {
 }
 
 function queueOn(store: LocalStore, service: ReturnType<typeof scriptedService>, timers: HeldQueueTimers) {
-  const options = new KioskOptionsController(store);
+  const options = new KioskOptionsController(store, managedConfig);
   options.update({ holdWhenOffline: true, holdMinutes: 10 });
   const dayLog = new DayLogController(store, timers.now);
   return { queue: new HeldQueue(store, options, dayLog, service.send, timers), dayLog };
@@ -321,6 +324,39 @@ describe('the held queue', () => {
     expect(service.sent).toHaveLength(3);
     expect([a.getSnapshot(), b.getSnapshot(), readCheckIns(storeB).items]).toEqual([[], [], []]);
   });
+
+  it.each([
+    { when: 'after it heard of the change', hears: true },
+    { when: 'before it heard of the change', hears: false },
+  ])(
+    'a page that read the queue before another page removed an entry does not bring it back, $when',
+    async ({ hears }) => {
+      const { timers } = manualTimers();
+      const page = sharedFiles(disk.folder);
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+      const storeA = await signedInStore(page());
+      await storeA.flush();
+      const storeB = await disk.open(page());
+      const service = scriptedService();
+      const a = queueOn(storeA, service, timers).queue;
+      const b = queueOn(storeB, service, timers).queue;
+      await a.keep(tap(timers, '2580', T0), 'needsCheck');
+      await settle();
+      const [read] = b.getSnapshot();
+      expect(read?.passwd).toBe('2580');
+
+      a.remove(read!.id);
+      if (hears) await settle();
+      await b.keep(tap(timers, '3141', T0 + 1), 'needsCheck');
+      await Promise.all([storeA.flush(), storeB.flush()]);
+      await settle();
+      for (const items of [a.getSnapshot(), b.getSnapshot(), readCheckIns(storeB).items])
+        expect(items.map((item) => item.passwd)).toEqual(['3141']);
+      expect(
+        JSON.parse(await readFile(join(disk.folder, 'kiosk_store.json'), 'utf8')).heldCheckIns,
+      ).toHaveLength(1);
+    },
+  );
 
   it('keeps apart entries of a damaged queue that share an id, and names in the day log what it drops', async () => {
     const { timers } = manualTimers();

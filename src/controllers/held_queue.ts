@@ -7,6 +7,7 @@ import {
   editCheckIns,
   inTapOrder,
   isWaiting,
+  keptCheckIns,
   repairCheckIns,
   storedCheckIns,
   type HeldCheckIn,
@@ -14,11 +15,13 @@ import {
 } from '../storage/held_check_ins';
 import type { KioskOptions } from '../storage/kiosk_options';
 import type { LocalStore } from '../storage/local_store';
+import { StoredValue } from '../storage/stored_value';
 import { HELD_CHECK_INS_KEY } from '../storage/store_keys';
 import { timeOfDay, type DayLogController } from './day_log';
 import { afterFailure, isExpired, reachOf } from './held_decision';
 import type { KioskOptionsController } from './kiosk_options_controller';
-import { replyText, sendCheckIn, type SendCheckIn } from './send_check_in';
+import type { Clock } from '../clock';
+import { replyText, type SendCheckIn } from './send_check_in';
 
 /** How often held check-ins are tried again while any is held. */
 export const RETRY_MS = 15000;
@@ -52,23 +55,8 @@ export const STATUS_TEXT: Record<HeldStatus, string> = {
   notSent: '보내지 못함',
 };
 
-export interface HeldQueueTimers {
-  /** The wall clock, which staff may set. */
-  now(): number;
-  /** A clock of the page that only moves on, whatever is done to the wall clock. */
-  elapsed(): number;
-  /** Calls `fire` every `ms`; the function returned stops it. */
-  every(ms: number, fire: () => void): () => void;
-}
-
-export const realTimers: HeldQueueTimers = {
-  now: () => Date.now(),
-  elapsed: () => performance.now(),
-  every(ms, fire) {
-    const timer = setInterval(fire, ms);
-    return () => clearInterval(timer);
-  },
-};
+/** The clocks the queue goes by: the wall clock for the times it logs, the page's own for the hold window. */
+export type HeldQueueTimers = Pick<Clock, 'now' | 'elapsed' | 'every'>;
 
 /** A number no other page is likely to take for a check-in it keeps at the same moment. */
 const freshId = () => Math.floor(Math.random() * 2 ** 52) + 1;
@@ -81,7 +69,7 @@ const freshId = () => Math.floor(Math.random() * 2 ** 52) + 1;
  * copy: every change is made on what it holds, other pages' changes included.
  */
 export class HeldQueue {
-  private decoded: { from: JsonValue | null; items: readonly HeldCheckIn[] } | null = null;
+  private readonly kept: StoredValue<readonly HeldCheckIn[]>;
   /** How old each check-in is on this page's own clock: its age when first seen here, and when that was. */
   private readonly ages = new Map<number, { ageMs: number; at: number }>();
   /** When this page first saw another page's mark on a check-in, by the mark. */
@@ -96,18 +84,20 @@ export class HeldQueue {
     private readonly store: LocalStore,
     private readonly kioskOptions: KioskOptionsController,
     private readonly dayLog: DayLogController,
-    private readonly send: SendCheckIn = sendCheckIn,
-    private readonly timers: HeldQueueTimers = realTimers,
-  ) {}
+    private readonly send: SendCheckIn,
+    private readonly timers: HeldQueueTimers,
+  ) {
+    this.kept = new StoredValue(store, HELD_CHECK_INS_KEY, keptCheckIns);
+  }
 
-  readonly subscribe = (listener: () => void) => this.store.subscribe(HELD_CHECK_INS_KEY, listener);
+  readonly subscribe = (listener: () => void) => this.kept.subscribe(listener);
 
   /** Every kept check-in, in tap order. */
-  readonly getSnapshot = (): readonly HeldCheckIn[] => this.current;
+  readonly getSnapshot = (): readonly HeldCheckIn[] => this.kept.getSnapshot();
 
   /** Those waiting to be sent. */
   get heldCount(): number {
-    return this.current.filter(isWaiting).length;
+    return this.getSnapshot().filter(isWaiting).length;
   }
 
   /**
@@ -162,7 +152,7 @@ export class HeldQueue {
    * leaves it where it was and is raised.
    */
   async resend(id: number): Promise<void> {
-    const item = this.current.find((kept) => kept.id === id);
+    const item = this.getSnapshot().find((kept) => kept.id === id);
     if (item === undefined || this.resending.has(id)) return;
     this.resending.add(id);
     try {
@@ -190,7 +180,7 @@ export class HeldQueue {
     for (;;) {
       // A sign-out stops the sending; what it left waits for staff.
       if (this.running === 0 || !isSignedIn(this.store)) return;
-      const next = this.current.find(isWaiting);
+      const next = this.getSnapshot().find(isWaiting);
       if (next === undefined) return this.disarmRetries();
       // Another page is sending the first one: the rest wait behind it, unless that page is gone.
       if (next.status === 'sending') {
@@ -245,7 +235,7 @@ export class HeldQueue {
       );
       return false;
     }
-    return this.current.some((item) => this.isOwnMark(item, next.id));
+    return this.getSnapshot().some((item) => this.isOwnMark(item, next.id));
   }
 
   private isOwnMark(item: HeldCheckIn, id: number): boolean {
@@ -303,7 +293,7 @@ export class HeldQueue {
   }
 
   private moveTo(item: HeldCheckIn, status: HeldStatus): void {
-    if (!this.current.some((kept) => kept.id === item.id)) return;
+    if (!this.getSnapshot().some((kept) => kept.id === item.id)) return;
     this.edit((items) => items.map((kept) => (kept.id === item.id ? settled(kept, status) : kept)));
     this.dayLog.add(item.mode, STATUS_TEXT[status]);
   }
@@ -320,13 +310,6 @@ export class HeldQueue {
 
   private edit(change: (items: readonly HeldCheckIn[]) => readonly HeldCheckIn[]): void {
     void this.store.update(HELD_CHECK_INS_KEY, editCheckIns(change));
-  }
-
-  // Decoded again only when the store holds another value.
-  private get current(): readonly HeldCheckIn[] {
-    const stored = this.store.read(HELD_CHECK_INS_KEY);
-    if (this.decoded?.from !== stored) this.decoded = { from: stored, items: storedCheckIns(stored).items };
-    return this.decoded.items;
   }
 }
 

@@ -1,9 +1,9 @@
 import { diagnostic } from '../diagnostics';
 import type { JsonValue } from '../json/json_value';
-import { Listeners } from '../listeners';
 import { imageAddress } from '../service/image_address';
-import { isSignedIn, readCampusRecord } from '../storage/campus_record';
+import { campusRecordFrom, isSignedIn } from '../storage/campus_record';
 import type { LocalStore } from '../storage/local_store';
+import { StoredValue } from '../storage/stored_value';
 import { CAMPUS_RECORD_KEY } from '../storage/store_keys';
 
 /** What the kiosk screen shows of the campus. */
@@ -12,35 +12,25 @@ export interface CampusShown {
   readonly campusTitle: string;
 }
 
-/** The campus logo and name for the kiosk screen, from the stored campus record. */
+function campusShown(stored: JsonValue | null): CampusShown {
+  const record = campusRecordFrom(stored);
+  return { logoUrl: imageAddress(record?.centerLogo ?? ''), campusTitle: record?.campusName ?? '' };
+}
+
+/** The campus logo and name for the kiosk screen, read from the stored campus record as it changes. */
 export class HomeController {
-  private readonly listeners = new Listeners();
-  private decodedFrom: JsonValue | null | undefined = undefined;
-  private current: CampusShown = { logoUrl: '', campusTitle: '' };
+  private readonly shown: StoredValue<CampusShown>;
 
-  constructor(private readonly store: LocalStore) {}
+  constructor(private readonly store: LocalStore) {
+    this.shown = new StoredValue(store, CAMPUS_RECORD_KEY, campusShown);
+  }
 
-  readonly subscribe = this.listeners.subscribe;
+  readonly subscribe = (listener: () => void) => this.shown.subscribe(listener);
 
-  /** Decoded again only when the stored record is another one, so the same object until then. */
-  readonly getSnapshot = (): CampusShown => {
-    const stored = this.store.read(CAMPUS_RECORD_KEY);
-    if (stored !== this.decodedFrom) {
-      this.decodedFrom = stored;
-      const record = readCampusRecord(this.store);
-      this.current = {
-        logoUrl: imageAddress(record?.centerLogo ?? ''),
-        campusTitle: record?.campusName ?? '',
-      };
-    }
-    return this.current;
-  };
+  readonly getSnapshot = (): CampusShown => this.shown.getSnapshot();
 
-  /** As the kiosk screen opens: the campus name as a diagnostic line, and the screen told of a new record. */
+  /** As a kiosk screen opens: the campus name as a diagnostic line. */
   init(): void {
-    if (!isSignedIn(this.store)) return;
-    const before = this.current;
-    diagnostic(this.getSnapshot().campusTitle);
-    if (this.current !== before) this.listeners.notify();
+    if (isSignedIn(this.store)) diagnostic(this.getSnapshot().campusTitle);
   }
 }

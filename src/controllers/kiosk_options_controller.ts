@@ -1,62 +1,62 @@
-import { managedConfig, type ManagedConfigPort } from '../device/managed_config';
+import type { ManagedConfigPort } from '../device/managed_config';
+import type { JsonValue } from '../json/json_value';
 import { Listeners } from '../listeners';
 import type { LocalStore } from '../storage/local_store';
 import {
+  changedKioskOptions,
+  kioskOptionsFrom,
   managedKioskOptionsFrom,
-  readKioskOptions,
-  writeKioskOptions,
   type KioskOptions,
 } from '../storage/kiosk_options';
+import { KIOSK_OPTIONS_KEY } from '../storage/store_keys';
 
 /**
- * The staff options, read from the store once and kept in memory: the kiosk reads them on every card. An
- * option that an EMM sets wins over the one chosen here, which is kept for when the EMM lets it go.
+ * The staff options as the store holds them, with those an EMM sets over them: the kiosk reads them on every
+ * card. A chosen option that an EMM sets is kept for when the EMM lets it go.
  */
 export class KioskOptionsController {
-  private readonly listeners = new Listeners();
-  // Read at the first look, when the store has what an earlier run or a technician left.
-  private local: KioskOptions | null = null;
+  private readonly managedListeners = new Listeners();
   private managed: Partial<KioskOptions> = {};
-  private current: KioskOptions | null = null;
+  private shown: { from: JsonValue | null; managed: Partial<KioskOptions>; options: KioskOptions } | null =
+    null;
 
   constructor(
     private readonly store: LocalStore,
-    managedPort: ManagedConfigPort = managedConfig,
+    managedPort: ManagedConfigPort,
   ) {
     managedPort.watch((values) => {
       this.managed = managedKioskOptionsFrom(values);
-      this.changed();
+      this.managedListeners.notify();
     });
   }
 
-  readonly subscribe = this.listeners.subscribe;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const stops = [
+      this.store.subscribe(KIOSK_OPTIONS_KEY, listener),
+      this.managedListeners.subscribe(listener),
+    ];
+    return () => stops.forEach((stop) => stop());
+  };
 
   readonly getSnapshot = (): KioskOptions => this.options;
 
+  /** Made anew only when the stored options or the managed ones are others, so the same object until then. */
   get options(): KioskOptions {
-    this.current ??= { ...this.localOptions(), ...this.managed };
-    return this.current;
+    const stored = this.store.read(KIOSK_OPTIONS_KEY);
+    if (this.shown?.from !== stored || this.shown.managed !== this.managed)
+      this.shown = {
+        from: stored,
+        managed: this.managed,
+        options: { ...kioskOptionsFrom(stored), ...this.managed },
+      };
+    return this.shown.options;
   }
 
-  /** Whether an EMM sets this option, so that the options page cannot change it. */
-  isManaged(option: keyof KioskOptions): boolean {
-    return option in this.managed;
-  }
+  /** The options an EMM sets, which the options page cannot change: another object at each change. */
+  readonly getManaged = (): Partial<KioskOptions> => this.managed;
 
-  /** Takes the change at once; the store writes it back soon after. */
+  /** Takes the change at once, made on the options the store holds; the file follows soon after. */
   update(change: Partial<KioskOptions>): void {
-    this.local = { ...this.localOptions(), ...change };
-    void writeKioskOptions(this.store, this.local);
-    this.changed();
-  }
-
-  private localOptions(): KioskOptions {
-    this.local ??= readKioskOptions(this.store);
-    return this.local;
-  }
-
-  private changed(): void {
-    this.current = { ...this.localOptions(), ...this.managed };
-    this.listeners.notify();
+    void this.store.update(KIOSK_OPTIONS_KEY, changedKioskOptions(change));
   }
 }

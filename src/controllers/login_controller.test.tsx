@@ -1,23 +1,18 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
-import type { Navigator } from '../navigation/navigator';
-import { alertsOn } from '../ui/custom_alert';
-import { showDialog } from '../ui/dialogs';
-import { LoginScreen } from '../screens/login_screen';
-import { localStore } from '../storage/local_store';
-import { CAMPUS_RECORD_KEY } from '../storage/store_keys';
 import type { JsonValue } from '../json/json_value';
+import { RequestFailure } from '../service/request_failure';
+import { CAMPUS_RECORD_KEY } from '../storage/store_keys';
 import { demoService, type DemoService } from '../test_support/demo_service';
 import { loginScreen } from '../test_support/kiosk_driver';
 import { renderApp } from '../test_support/render_app';
-import { useTestService } from '../test_support/test_service';
-import { RequestFailure } from '../service/custom_dio';
-import { failureText } from '../service/failure_text';
-import { LoginController } from './login_controller';
+import { testService } from '../test_support/test_service';
+import { testStore } from '../test_support/test_store';
+import { LoginController, type LoginOutcome } from './login_controller';
 
 const EARLIER_RECORD = { campus_seq: 'earlier' };
 const PASSWORD = 'pa"ss wörd';
@@ -60,32 +55,15 @@ const html = (body: string, status: number) => (res: ServerResponse) => {
   res.end(body);
 };
 
-/** The app with an empty screen and a controller over its navigator, as the login screen makes it. */
-async function startController() {
-  const app = renderApp(() => <p>login screen</p>);
-  await screen.findByText('login screen');
-  const { navigator } = app;
-  const close = vi.spyOn(navigator, 'removeRoute');
-  const controller = new LoginController({ ...app, alerts: alertsOn(navigator) });
-  // The reply comes while the test waits: what it changes on screen is rendered in the same act(...).
-  // A failure leaves the act(...) scope as a value: React's act ends cleanly, and the test sees it after.
-  const login = async () => {
-    const outcome: { failure?: unknown } = {};
-    await act(async () => {
-      await controller.login('demo', PASSWORD).catch((failure: unknown) => (outcome.failure = failure));
-    });
-    if ('failure' in outcome) throw outcome.failure;
-  };
-  return { navigator, login, close };
-}
-
-const dialogTexts = () =>
-  [...document.querySelectorAll('[role="dialog"]')].map((dialog) => dialog.textContent);
-
-async function expectOnlyErrorDialog(navigator: Navigator, shown: string) {
-  await waitFor(() => expect(dialogTexts()).toHaveLength(1));
-  expect(dialogTexts()[0]).toContain(shown);
-  expect(navigator.history).toHaveLength(2);
+/** A controller on the test's store, reaching the service at `baseUrl`. */
+function controllerOf(baseUrl: string) {
+  const loaded: string[] = [];
+  const controller = new LoginController({
+    store: testStore(),
+    client: testService(baseUrl),
+    loadKiosk: async () => void loaded.push('kiosk'),
+  });
+  return { login: () => controller.login('demo', PASSWORD), loaded };
 }
 
 function expectPasswordNeverPrinted() {
@@ -93,31 +71,32 @@ function expectPasswordNeverPrinted() {
 }
 
 describe('login: replies that end it normally', () => {
-  it.each<[string, unknown, string, JsonValue]>([
+  it.each<[string, unknown, string]>([
     [
       'a refusal with its message',
       { status: 'FAIL', message: '비밀번호가 틀립니다.' },
       '비밀번호가 틀립니다.',
-      EARLIER_RECORD,
     ],
     [
       'a refusal that carries a record',
       { status: 'success', message: '대소문자', data: { campus_seq: 7 } },
       '대소문자',
-      EARLIER_RECORD,
     ],
-  ])('%s: shows the message and leaves the store as it was', async (_, reply, shown, stored) => {
-    await localStore.write(CAMPUS_RECORD_KEY, EARLIER_RECORD);
-    useTestService(await startService(json(reply)));
-    const { navigator, login, close } = await startController();
+  ])('%s: refused with the message, the store left as it was', async (_, reply, shown) => {
+    await testStore().write(CAMPUS_RECORD_KEY, EARLIER_RECORD);
+    const { login, loaded } = controllerOf(await startService(json(reply)));
 
-    await login();
-
-    expect(dialogsDuringRequest).toBe(1);
-    expect(close).toHaveBeenCalledTimes(1);
-    await expectOnlyErrorDialog(navigator, shown);
-    expect(localStore.read(CAMPUS_RECORD_KEY)).toEqual(stored);
+    expect(await login()).toEqual({ kind: 'refused', message: shown });
+    expect(testStore().read(CAMPUS_RECORD_KEY)).toEqual(EARLIER_RECORD);
+    expect(loaded).toEqual([]);
     expect(consoleLines).toEqual(['attend', JSON.stringify(reply)]);
+  });
+
+  it("signs in: the kiosk screen's code is loaded, then the record stored", async () => {
+    const record = { campus_seq: 3, campus_name: '목동' };
+    const { login, loaded } = controllerOf(await startService(json({ status: 'SUCCESS', data: record })));
+    expect(await login()).toEqual({ kind: 'signedIn' });
+    expect([loaded, testStore().read(CAMPUS_RECORD_KEY)]).toEqual([['kiosk'], record]);
   });
 });
 
@@ -135,49 +114,33 @@ describe('login: failures', () => {
     ['a JSON reply that is no object', json(['SUCCESS']), EARLIER_RECORD],
     ['a status above 300', html('<h1>Service Unavailable</h1>', 503), EARLIER_RECORD],
     ['a connection dropped before the reply', (res) => res.socket?.destroy(), EARLIER_RECORD],
-  ])('%s: shows the failure, raises it again, stores as told', async (_, answer, stored) => {
-    await localStore.write(CAMPUS_RECORD_KEY, EARLIER_RECORD);
-    useTestService(await startService(answer));
-    const { navigator, login, close } = await startController();
+  ])('%s: a failure with its text, stored as told', async (_, answer, stored) => {
+    await testStore().write(CAMPUS_RECORD_KEY, EARLIER_RECORD);
+    const { login } = controllerOf(await startService(answer));
 
-    const failure: unknown = await login().then(
-      () => Promise.reject(new Error('login ended normally')),
-      (error: unknown) => error,
-    );
-
-    expect(dialogsDuringRequest).toBe(1);
-    expect(close).toHaveBeenCalledTimes(1);
-    await expectOnlyErrorDialog(navigator, failureText(failure));
-    expect(localStore.read(CAMPUS_RECORD_KEY)).toEqual(stored);
+    const outcome: LoginOutcome = await login();
+    if (outcome.kind !== 'failed') throw new Error(`not a failure: ${outcome.kind}`);
+    expect(outcome.message).not.toBe('');
+    expect(testStore().read(CAMPUS_RECORD_KEY)).toEqual(stored);
     expectPasswordNeverPrinted();
   });
 
-  it('closes its own loading dialog, not a dialog that opened over it while the request ran', async () => {
-    let navigator: Navigator | null = null;
-    useTestService(
-      await startService((res) => {
-        void showDialog(navigator!, { builder: () => <p>opened meanwhile</p> });
-        res.socket?.destroy();
-      }),
-    );
-    const started = await startController();
-    navigator = started.navigator;
-
-    await expect(started.login()).rejects.toBeInstanceOf(RequestFailure);
-
-    await waitFor(() => expect(dialogTexts()).toHaveLength(2));
-    expect(dialogTexts()).toEqual(['opened meanwhile', expect.stringContaining('RequestFailure')]);
-    expect(navigator.history).toHaveLength(3);
+  it('reports a dropped connection as a failure of kind other', async () => {
+    const { login } = controllerOf(await startService((res) => res.socket?.destroy()));
+    const outcome = await login();
+    expect(outcome).toMatchObject({ kind: 'failed', failure: expect.any(RequestFailure) });
+    expect(outcome).toMatchObject({ failure: { kind: 'other' } });
   });
 
-  it('reports a dropped connection as a failure of kind other', async () => {
-    useTestService(await startService((res) => res.socket?.destroy()));
-    const { login } = await startController();
-    const failure: unknown = await login().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(RequestFailure);
-    expect(failure).toMatchObject({ kind: 'other' });
+  it('does nothing at a press while a sign-in runs', async () => {
+    const { login } = controllerOf(await startService(json({ status: 'FAIL', message: 'no' })));
+    const [first, second] = await Promise.all([login(), login()]);
+    expect([first.kind, second.kind]).toEqual(['refused', 'busy']);
   });
 });
+
+const dialogTexts = () =>
+  [...document.querySelectorAll('[role="dialog"]')].map((dialog) => dialog.textContent);
 
 describe('login screen', () => {
   let server: DemoServer;
@@ -188,20 +151,23 @@ describe('login screen', () => {
   });
   afterAll(() => server.close());
   beforeEach(async () => {
-    useTestService(server);
     await demo.forgetRequests();
   });
 
-  async function startLoginScreen() {
-    const app = renderApp(() => <LoginScreen />);
+  async function startLoginScreen(baseUrl = new URL('api/', server.url).href) {
+    const raised: unknown[] = [];
+    const app = renderApp(null, {
+      session: { phase: 'signedOut' },
+      client: testService(baseUrl),
+      unhandled: (failure) => raised.push(failure),
+    });
     await screen.findByPlaceholderText('아이디');
     const requests = async () => (await demo.requests()).map((record) => record.fields);
-    return { app, ...loginScreen(), requests };
+    return { app, ...loginScreen(), requests, raised };
   }
 
   it('signs in with what was typed and leaves the kiosk screen as the only one', async () => {
     const { app, id, password, button, requests } = await startLoginScreen();
-    const close = vi.spyOn(app.navigator, 'removeRoute');
 
     await userEvent.type(id, 'demo');
     await userEvent.type(password, 'kiosk-demo');
@@ -209,9 +175,8 @@ describe('login screen', () => {
 
     await waitFor(() => expect(document.querySelector('[data-screen="home"]')).not.toBeNull());
     await waitFor(() => expect(document.querySelectorAll('[data-route]')).toHaveLength(1));
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(app.navigator.history).toHaveLength(1);
-    expect(localStore.read(CAMPUS_RECORD_KEY)).toMatchObject({ campus_seq: 1, campus_name: '대치 본원' });
+    expect(app.navigator.stack.map((entry) => entry.route.kind)).toEqual(['kiosk']);
+    expect(testStore().read(CAMPUS_RECORD_KEY)).toMatchObject({ campus_seq: 1, campus_name: '대치 본원' });
     expect(await requests()).toEqual([
       [
         ['userid', 'demo'],
@@ -249,13 +214,35 @@ describe('login screen', () => {
       ],
     ]);
   });
+
+  it('covers itself with the loading card while the sign-in runs, and closes that card alone', async () => {
+    let opened = () => {};
+    const baseUrl = await startService((res) => {
+      opened();
+      res.socket?.destroy();
+    });
+    const { app, button, raised } = await startLoginScreen(baseUrl);
+    opened = () => app.navigator.open({ kind: 'error', message: 'opened meanwhile' });
+
+    await userEvent.click(button);
+
+    expect(dialogsDuringRequest).toBe(1);
+    await waitFor(() =>
+      expect(dialogTexts()).toEqual([
+        expect.stringContaining('opened meanwhile'),
+        expect.stringContaining('RequestFailure'),
+      ]),
+    );
+    expect(app.navigator.stack.map((entry) => entry.route.kind)).toEqual(['login', 'error', 'error']);
+    // Shown, and raised again.
+    expect(raised).toEqual([expect.any(RequestFailure)]);
+  });
 });
 
 describe('the console line of a reply', () => {
   it('never carries the typed password, even when a service echoes it', async () => {
     const echo = { status: 'FAIL', message: `wrong password ${PASSWORD}`, data: { echo: PASSWORD } };
-    useTestService(await startService(json(echo)));
-    const { login } = await startController();
+    const { login } = controllerOf(await startService(json(echo)));
     await login();
     expect(consoleLines).toHaveLength(2);
     expectPasswordNeverPrinted();

@@ -1,16 +1,12 @@
-import type { ComponentType } from 'react';
 import { diagnostic } from '../diagnostics';
 import { stringifyJson } from '../json/exact_json';
-import type { Navigator } from '../navigation/navigator';
-import { openAlone, type ScreenRoutes } from '../navigation/screen_routes';
-import { CustomDio } from '../service/custom_dio';
+import { CustomDio, type ServiceClient } from '../service/custom_dio';
 import { failureText } from '../service/failure_text';
 import { readableReplyText } from '../service/readable_text';
 import { failureWithoutSecret, withoutSecret } from '../service/secret_text';
 import { SIGN_IN_PATH, signInFields, signInOutcome } from '../service/service_protocol';
 import type { LocalStore } from '../storage/local_store';
 import { CAMPUS_RECORD_KEY } from '../storage/store_keys';
-import type { Alerts } from './alerts';
 
 // A refusal without a reason would leave the error dialog blank.
 const REFUSED_WITHOUT_REASON = '로그인이 거부되었습니다. 서비스가 이유를 알려 주지 않았습니다.';
@@ -26,11 +22,22 @@ function refusalText(message: string, password: string): string {
   return text.trim() === '' ? REFUSED_WITHOUT_REASON : text;
 }
 
+/**
+ * What a sign-in came to: signed in (the record is stored, and the kiosk screen follows from it); refused,
+ * with the service's reason; a failure, with its text, for the caller to show and raise again; or nothing,
+ * for a press while a sign-in runs.
+ */
+export type LoginOutcome =
+  | { readonly kind: 'signedIn' }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'failed'; readonly message: string; readonly failure: unknown }
+  | { readonly kind: 'busy' };
+
 export interface LoginControllerOptions {
-  readonly navigator: Navigator;
-  readonly routes: ScreenRoutes;
   readonly store: LocalStore;
-  readonly alerts: Alerts;
+  readonly client: ServiceClient;
+  /** Loads the kiosk screen's code: the record is stored once it is in, so the screen follows at once. */
+  readonly loadKiosk: () => Promise<unknown>;
 }
 
 /** Signs the device in with the academy's account typed on the login screen. */
@@ -39,44 +46,36 @@ export class LoginController {
 
   constructor(private readonly app: LoginControllerOptions) {}
 
-  /**
-   * Ends normally on a sign-in or a refusal; a failure is shown and then raised again. A call while one is
-   * running (a second Enter under the loading dialog) does nothing.
-   */
-  async login(id: string, password: string): Promise<void> {
-    if (this.signingIn) return;
+  /** True while a sign-in runs: a second Enter under the loading dialog does nothing. */
+  get busy(): boolean {
+    return this.signingIn;
+  }
+
+  async login(id: string, password: string): Promise<LoginOutcome> {
+    if (this.signingIn) return { kind: 'busy' };
     this.signingIn = true;
     try {
-      await this.signIn(id, password);
+      return await this.signIn(id, password);
     } finally {
       this.signingIn = false;
     }
   }
 
-  private async signIn(id: string, password: string): Promise<void> {
-    const { navigator, routes, store, alerts } = this.app;
-    const closeLoading = alerts.showLoading();
-    let outcome: ReturnType<typeof signInOutcome>;
-    let kiosk: ComponentType | null = null;
+  private async signIn(id: string, password: string): Promise<LoginOutcome> {
+    const { store, client, loadKiosk } = this.app;
     try {
-      const reply = await new CustomDio().send(signInFields(id, password), SIGN_IN_PATH);
+      const reply = await new CustomDio(client).send(signInFields(id, password), SIGN_IN_PATH);
       diagnostic(printable(reply.body, password));
-      outcome = signInOutcome(reply.body);
-      // Only a sign-in keeps its record: a refusal leaves the store as it was before the press. The kiosk
-      // screen's code is loaded first, while the dialog still holds the login screen.
-      if (outcome.signedIn) {
-        kiosk = await routes.home();
-        await store.write(CAMPUS_RECORD_KEY, outcome.record);
-      }
+      const outcome = signInOutcome(reply.body);
+      // Only a sign-in keeps its record: a refusal leaves the store as it was before the press.
+      if (!outcome.signedIn) return { kind: 'refused', message: refusalText(outcome.message, password) };
+      await loadKiosk();
+      await store.write(CAMPUS_RECORD_KEY, outcome.record);
+      return { kind: 'signedIn' };
     } catch (error) {
       // Raised on without the password too: nothing above the screen handles it, so it is printed whole.
       const failure = failureWithoutSecret(error, password);
-      closeLoading();
-      alerts.showError(failureText(failure));
-      throw failure;
+      return { kind: 'failed', message: failureText(failure), failure };
     }
-    closeLoading();
-    if (kiosk !== null) openAlone(navigator, kiosk);
-    else if (!outcome.signedIn) alerts.showError(refusalText(outcome.message, password));
   }
 }

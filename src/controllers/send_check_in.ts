@@ -1,4 +1,4 @@
-import { CustomDio } from '../service/custom_dio';
+import { CustomDio, type ServiceClient } from '../service/custom_dio';
 import { CHECK_IN_PATH, checkInFields, readCheckInReply, type Mode } from '../service/service_protocol';
 
 /** What the service answered a check-in with: the student's photo and memo, or null for an unknown number. */
@@ -7,10 +7,13 @@ export type CheckInReply = { photo: string; memo: string } | null;
 /** One check-in exchange with the service; raises what the client raises. */
 export type SendCheckIn = (campusSeq: unknown, passwd: string, mode: Mode) => Promise<CheckInReply>;
 
-export const sendCheckIn: SendCheckIn = async (campusSeq, passwd, mode) => {
-  const reply = await new CustomDio().send(checkInFields(campusSeq, passwd, mode), CHECK_IN_PATH);
-  return readCheckInReply(reply.body);
-};
+/** Check-ins sent to the service `client` reaches. */
+export function checkInsThrough(client: ServiceClient): SendCheckIn {
+  return async (campusSeq, passwd, mode) => {
+    const reply = await new CustomDio(client).send(checkInFields(campusSeq, passwd, mode), CHECK_IN_PATH);
+    return readCheckInReply(reply.body);
+  };
+}
 
 /** The day log's words for a reply: the memo, or that the number is not registered. */
 export function replyText(reply: CheckInReply): string {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chime } from './chime';
+import { webAudioChime } from './chime';
 
 // Web Audio as far as a chime uses it: an oscillator sounds from its start until it is stopped or ends.
 class FakeOscillator {
@@ -52,11 +52,12 @@ afterEach(() => {
 
 describe('chimes', () => {
   it('stays silent without Web Audio', () => {
-    expect(() => chime.play('bright')).not.toThrow();
+    expect(() => webAudioChime().play('bright')).not.toThrow();
   });
 
   it('sounds one chime at a time: a new one cuts the one still sounding', () => {
     vi.stubGlobal('AudioContext', FakeAudioContext);
+    const chime = webAudioChime();
     const sounding = () => oscillators.filter((oscillator) => oscillator.sounding).length;
     chime.play('bright');
     chime.play('low');

@@ -21,8 +21,8 @@ const TONES: Record<Chime, Tone> = {
 const PEAK = 0.3;
 const SILENT = 0.0001;
 
-// Made with Web Audio, on the device as in a browser: no sound files to ship.
-function webAudioChime(): ChimePort {
+/** Chimes made with Web Audio, on the device as in a browser: no sound files to ship. */
+export function webAudioChime(): ChimePort {
   let context: AudioContext | null = null;
   let sounding: OscillatorNode | null = null;
   return {
@@ -54,5 +54,3 @@ function webAudioChime(): ChimePort {
     },
   };
 }
-
-export const chime: ChimePort = webAudioChime();

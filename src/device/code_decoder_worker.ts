@@ -39,6 +39,7 @@ const scope = globalThis as unknown as {
   postMessage(answer: DecodeAnswer): void;
 };
 
+// The worker's own: made at its first frame, for the worker's life.
 let detector: Promise<Detector> | null = null;
 
 scope.onmessage = ({ data: { id, frame } }) => {

@@ -11,6 +11,7 @@ const DATABASE_VERSION = 1;
 const RECORDS = 'FileStorage';
 const FOLDER = `/${Directory.Data}`;
 
+// The page's one connection to the browser's database, which is the device's state, not the app's.
 let opened: Promise<IDBDatabase> | null = null;
 
 // The same database as the file system's, made as it makes it where this comes first.

@@ -70,6 +70,9 @@ function webSpeech(): SpeechPort {
   };
 }
 
-export const speech: SpeechPort = Capacitor.isNativePlatform()
-  ? nativeSpeechOver(registerPlugin<KioskSpeechPlugin>('KioskSpeech'))
-  : webSpeech();
+/** Speech through the app's own plugin on the device, the Web Speech API in a browser. */
+export function deviceSpeech(): SpeechPort {
+  return Capacitor.isNativePlatform()
+    ? nativeSpeechOver(registerPlugin<KioskSpeechPlugin>('KioskSpeech'))
+    : webSpeech();
+}

@@ -1,26 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { findExact, initializeMessages } from './intl/messages_all';
+import { AppLocalizationDelegate, KOREAN as KOREAN_LOCALE, S } from './l10n';
 import { makeLocale, type Locale } from './locale';
 import { resolveLocale } from './localizations';
+import { CompositeMessageLookup, Messages } from './message_lookup';
 
-// The catalog registry and the current locale name belong to the process: each test starts from a fresh
-// copy of the modules, as the app does at its start.
-async function freshProcess() {
-  vi.resetModules();
-  const [l10n, lookup, index] = await Promise.all([
-    import('./l10n'),
-    import('./message_lookup'),
-    import('./intl/messages_all'),
-  ]);
-  return { ...l10n, ...lookup, ...index };
-}
+// The catalogs and the current locale name belong to the app: each test has an app's worth of its own.
+let messages: Messages;
 
-let app: Awaited<ReturnType<typeof freshProcess>>;
-
-beforeEach(async () => {
-  app = await freshProcess();
+beforeEach(() => {
+  messages = new Messages();
 });
 
-const textsOf = (s: InstanceType<typeof app.S>) => ({
+const textsOf = (s: S) => ({
   ok: s.ok,
   error: s.error,
   id: s.id,
@@ -84,17 +76,17 @@ describe('S.load', () => {
     ['Japanese (Japan), without a catalog', makeLocale('ja', 'JP'), 'ja_JP', DEFAULTS],
   ])('%s loads as %s', async (_, locale, name, texts) => {
     // Another catalog is registered first, so the defaults below come from a missing catalog.
-    await app.S.load(makeLocale('ar', 'EG'));
-    const s = await app.S.load(locale);
-    expect(app.currentLocaleName()).toBe(name);
+    await S.load(makeLocale('ar', 'EG'), messages);
+    const s = await S.load(locale, messages);
+    expect(messages.currentLocaleName()).toBe(name);
     expect(textsOf(s)).toEqual(texts);
   });
 
   it('switches en → pt_BR → en, finding the English catalog again without registering it twice', async () => {
     const looked: string[] = [];
-    const addLocale = app.CompositeMessageLookup.prototype.addLocale;
-    vi.spyOn(app.CompositeMessageLookup.prototype, 'addLocale').mockImplementation(function (
-      this: InstanceType<typeof app.CompositeMessageLookup>,
+    const addLocale = CompositeMessageLookup.prototype.addLocale;
+    vi.spyOn(CompositeMessageLookup.prototype, 'addLocale').mockImplementation(function (
+      this: InstanceType<typeof CompositeMessageLookup>,
       name,
       find,
     ) {
@@ -105,7 +97,7 @@ describe('S.load', () => {
     });
     const seen = [];
     for (const locale of [makeLocale('en'), makeLocale('pt', 'BR'), makeLocale('en')]) {
-      seen.push(textsOf(await app.S.load(locale)));
+      seen.push(textsOf(await S.load(locale, messages)));
     }
     expect(seen).toEqual([ENGLISH, PORTUGUESE, ENGLISH]);
     expect(looked).toEqual(['en', 'pt_BR']);
@@ -114,22 +106,22 @@ describe('S.load', () => {
 
 describe('looking up a text', () => {
   it('gives the defaults until a catalog is initialized, also after a load that found none', async () => {
-    expect(textsOf(new app.S())).toEqual(DEFAULTS);
-    expect(await app.initializeMessages('ja_JP')).toBe(false);
-    expect(textsOf(await app.S.load(makeLocale('ja', 'JP')))).toEqual(DEFAULTS);
+    expect(textsOf(new S(messages))).toEqual(DEFAULTS);
+    expect(await initializeMessages(messages, 'ja_JP')).toBe(false);
+    expect(textsOf(await S.load(makeLocale('ja', 'JP'), messages))).toEqual(DEFAULTS);
   });
 
   it('reads "en_US" while no locale has been loaded', async () => {
-    expect(await app.initializeMessages('en')).toBe(true);
-    expect(textsOf(new app.S())).toEqual(ENGLISH);
-    expect(app.currentLocaleName()).toBe('en_US');
+    expect(await initializeMessages(messages, 'en')).toBe(true);
+    expect(textsOf(new S(messages))).toEqual(ENGLISH);
+    expect(messages.currentLocaleName()).toBe('en_US');
   });
 
   it('finds a catalog registered after a lookup under the same name found none', async () => {
-    await app.initializeMessages('ar_EG');
-    expect(new app.S().password).toBe('비밀번호');
-    await app.initializeMessages('en');
-    expect(new app.S().password).toBe('Password');
+    await initializeMessages(messages, 'ar_EG');
+    expect(new S(messages).password).toBe('비밀번호');
+    await initializeMessages(messages, 'en');
+    expect(new S(messages).password).toBe('Password');
   });
 
   it.each([
@@ -143,9 +135,9 @@ describe('looking up a text', () => {
     ['ko_KR', DEFAULTS],
     ['ja_JP', DEFAULTS],
   ])('under the locale name %s', async (name, texts) => {
-    for (const catalog of ['en', 'ar_EG', 'pt_BR']) await app.initializeMessages(catalog);
-    app.setCurrentLocaleName(name);
-    expect(textsOf(new app.S())).toEqual(texts);
+    for (const catalog of ['en', 'ar_EG', 'pt_BR']) await initializeMessages(messages, catalog);
+    messages.setCurrentLocaleName(name);
+    expect(textsOf(new S(messages))).toEqual(texts);
   });
 });
 
@@ -162,12 +154,12 @@ describe('the catalog index', () => {
     ['ko', false],
     ['ja_JP', false],
   ])('initializing %s finds a catalog: %s', async (name, found) => {
-    expect(await app.initializeMessages(name)).toBe(found);
+    expect(await initializeMessages(messages, name)).toBe(found);
   });
 
   it('finds catalogs by their exact names only', () => {
     expect(
-      ['ar_EG', 'en', 'pt_BR', 'en_US', 'pt-BR', 'ar'].map((name) => app.findExact(name)?.localeName),
+      ['ar_EG', 'en', 'pt_BR', 'en_US', 'pt-BR', 'ar'].map((name) => findExact(name)?.localeName),
     ).toEqual(['ar_EG', 'en', 'pt_BR', undefined, undefined, undefined]);
   });
 });
@@ -182,12 +174,12 @@ describe('AppLocalizationDelegate', () => {
     [makeLocale('ko', 'KR'), true],
     [makeLocale('fr', 'EG'), false],
   ])('supports %j: %s', (locale, supported) => {
-    expect(new app.AppLocalizationDelegate().isSupported(locale)).toBe(supported);
+    expect(new AppLocalizationDelegate(messages).isSupported(locale)).toBe(supported);
   });
 
   it('resolves a Korean device to English: Korean is only for staff who choose it', () => {
-    const delegate = new app.AppLocalizationDelegate();
+    const delegate = new AppLocalizationDelegate(messages);
     expect(resolveLocale(makeLocale('ko', 'KR'), delegate.supportedLocales)).toEqual(makeLocale('en'));
-    expect(resolveLocale(makeLocale('ko', 'KR'), [app.KOREAN])).toEqual(makeLocale('ko', 'KR'));
+    expect(resolveLocale(makeLocale('ko', 'KR'), [KOREAN_LOCALE])).toEqual(makeLocale('ko', 'KR'));
   });
 });

@@ -1,42 +1,49 @@
 import { countryCodeOf, languageCodeOf, localeToString, makeLocale, type Locale } from './locale';
 import { useLocalized, type LocalizationsDelegate } from './localizations';
-import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from './message_lookup';
+import { canonicalizedLocale, type Messages } from './message_lookup';
 import { initializeMessages } from './intl/messages_all';
 
-/** The texts that change with the locale; each reads the catalog of the current locale name. */
+/** The texts that change with the locale; each reads the catalog of the app's current locale name. */
 export class S {
-  static async load(locale: Locale): Promise<S> {
+  static async load(locale: Locale, messages: Messages): Promise<S> {
     // An empty country code leaves the language alone, without its script.
     const name = countryCodeOf(locale) === '' ? languageCodeOf(locale) : localeToString(locale);
     const localeName = canonicalizedLocale(name);
     // Without a catalog the texts keep their defaults; the locale name is still the one asked for.
-    await initializeMessages(localeName);
-    setCurrentLocaleName(localeName);
-    return new S();
+    await initializeMessages(messages, localeName);
+    messages.setCurrentLocaleName(localeName);
+    return new S(messages);
+  }
+
+  constructor(private readonly messages: Messages) {}
+
+  /** The locale name the texts, and the clock's digits, are for. */
+  get localeName(): string {
+    return this.messages.currentLocaleName();
   }
 
   get ok(): string {
-    return lookupMessage('ok', 'Ok');
+    return this.messages.lookupMessage('ok', 'Ok');
   }
 
   get error(): string {
-    return lookupMessage('error', 'Error');
+    return this.messages.lookupMessage('error', 'Error');
   }
 
   get id(): string {
-    return lookupMessage('id', '아이디');
+    return this.messages.lookupMessage('id', '아이디');
   }
 
   get password(): string {
-    return lookupMessage('password', '비밀번호');
+    return this.messages.lookupMessage('password', '비밀번호');
   }
 
   get loading(): string {
-    return lookupMessage('loading', 'Loading ...');
+    return this.messages.lookupMessage('loading', 'Loading ...');
   }
 
   get splashScreen(): string {
-    return lookupMessage('splashScreen', 'splash screen');
+    return this.messages.lookupMessage('splashScreen', 'splash screen');
   }
 }
 
@@ -56,6 +63,8 @@ export const KOREAN = makeLocale('ko', 'KR');
 export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   readonly type = S;
 
+  constructor(private readonly messages: Messages) {}
+
   /** In this order: the first is the fallback of the locale resolution. */
   readonly supportedLocales: readonly Locale[] = [
     makeLocale('en'),
@@ -70,7 +79,7 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   }
 
   load(locale: Locale): Promise<S> {
-    return S.load(locale);
+    return S.load(locale, this.messages);
   }
 
   // A new delegate brings nothing new; only a change of the resolved locale reloads.

@@ -3,7 +3,6 @@ import {
   CompositeMessageLookup,
   MessageLookup,
   canonicalizedLocale,
-  setCurrentLocaleName,
   shortLocale,
   simpleMessage,
   verifiedLocale,
@@ -66,23 +65,21 @@ describe('the catalog registry', () => {
   const hebrew = new MessageLookup('iw', { ok: simpleMessage('אישור') });
 
   it('finds a catalog kept under the old code of a language by its new code', () => {
-    const registry = new CompositeMessageLookup();
+    const registry = new CompositeMessageLookup(() => 'he_IL');
     registry.addLocale('iw', (name) => (name === 'iw' ? hebrew : null));
-    setCurrentLocaleName('he_IL');
     expect(registry.lookupMessage('ok', 'Ok')).toBe('אישור');
     expect(registry.lookupMessage('error', 'Error')).toBe('Error');
   });
 
   it('answers with a catalog registered after the same name was asked for', () => {
-    const registry = new CompositeMessageLookup();
-    setCurrentLocaleName('iw');
+    const registry = new CompositeMessageLookup(() => 'iw');
     expect(registry.lookupMessage('ok', 'Ok')).toBe('Ok');
     registry.addLocale('iw', () => hebrew);
     expect(registry.lookupMessage('ok', 'Ok')).toBe('אישור');
   });
 
   it('registers a catalog under the name and its canonical form, and only once', () => {
-    const registry = new CompositeMessageLookup();
+    const registry = new CompositeMessageLookup(() => 'en_US');
     const asked: string[] = [];
     const find = (name: string) => {
       asked.push(name);

@@ -1,5 +1,5 @@
-// The process-wide message lookup: per-locale catalogs, the current locale name and the fallbacks that
-// take a locale name to a catalog. The app's own catalogs and their index live in intl/.
+// The message lookup: per-locale catalogs, the current locale name and the fallbacks that take a locale
+// name to a catalog. The app's own catalogs and their index live in intl/.
 
 /** A message of a catalog: yields its text when asked. */
 export type Message = () => string;
@@ -93,21 +93,7 @@ export function verifiedLocale(name: string, exists: (candidate: string) => bool
   return null;
 }
 
-// ---------------------------------------------------------------------------------------------------------
-// Current locale name
-
 const SYSTEM_LOCALE = 'en_US';
-let currentName: string | null = null;
-
-/** The locale name texts and dates are formatted for; "en_US" until a locale has been loaded. */
-export function currentLocaleName(): string {
-  currentName ??= SYSTEM_LOCALE;
-  return currentName;
-}
-
-export function setCurrentLocaleName(name: string): void {
-  currentName = name;
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Catalog registry
@@ -119,6 +105,9 @@ export class CompositeMessageLookup {
   private readonly catalogs = new Map<string, MessageLookup>();
   private lastName: string | null = null;
   private lastCatalog: MessageLookup | null = null;
+
+  /** `currentLocaleName` gives the name each lookup is for. */
+  constructor(private readonly currentLocaleName: () => string) {}
 
   localeExists(name: string): boolean {
     return this.catalogs.has(name);
@@ -138,7 +127,7 @@ export class CompositeMessageLookup {
   }
 
   lookupMessage(key: string, defaultText: string): string {
-    const name = currentLocaleName();
+    const name = this.currentLocaleName();
     if (name !== this.lastName) {
       const verified = verifiedLocale(name, (candidate) => this.localeExists(candidate)) ?? name;
       this.lastName = name;
@@ -148,16 +137,33 @@ export class CompositeMessageLookup {
   }
 }
 
-// Until the first catalog is initialized there is no registry, and every text is its default.
-let registry: CompositeMessageLookup | null = null;
+/**
+ * The app's message lookup: the catalogs registered so far and the locale name that texts and dates are
+ * read for. Made once with the app; every `S` of the app reads the same one.
+ */
+export class Messages {
+  private currentName: string | null = null;
+  // Until the first catalog is initialized there is no registry, and every text is its default.
+  private registry: CompositeMessageLookup | null = null;
 
-/** The registry, created on the first call. */
-export function initializeInternalMessageLookup(): CompositeMessageLookup {
-  registry ??= new CompositeMessageLookup();
-  return registry;
-}
+  /** The locale name texts and dates are formatted for; "en_US" until a locale has been loaded. */
+  currentLocaleName(): string {
+    this.currentName ??= SYSTEM_LOCALE;
+    return this.currentName;
+  }
 
-/** The current locale's text for `key`, or `defaultText`. */
-export function lookupMessage(key: string, defaultText: string): string {
-  return registry === null ? defaultText : registry.lookupMessage(key, defaultText);
+  setCurrentLocaleName(name: string): void {
+    this.currentName = name;
+  }
+
+  /** The registry, created on the first call. */
+  initializeInternalMessageLookup(): CompositeMessageLookup {
+    this.registry ??= new CompositeMessageLookup(() => this.currentLocaleName());
+    return this.registry;
+  }
+
+  /** The current locale's text for `key`, or `defaultText`. */
+  lookupMessage(key: string, defaultText: string): string {
+    return this.registry === null ? defaultText : this.registry.lookupMessage(key, defaultText);
+  }
 }

@@ -19,10 +19,6 @@ export class AnimationController {
     return this.current;
   }
 
-  get isAnimating(): boolean {
-    return this.frame !== null;
-  }
-
   readonly subscribe = this.listeners.subscribe;
 
   /**

@@ -1,200 +1,220 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useEffect, useState, type ReactNode } from 'react';
-import { renderApp } from '../test_support/render_app';
-import { showDialog } from '../ui/dialogs';
-import { useNavigator } from './navigation_context';
-import { ModalRoute, PageRoute, type Navigator } from './navigator';
-import { usePopGuard } from './pop_guard';
+import { renderStrict } from '../test_support/render_app';
+import { NavigatorView } from '../ui/navigator_view';
+import { Navigator } from './navigator';
+import type { Route } from './routes';
+
+const OFFER = {
+  appName: 'app',
+  currentAppStoreVersion: '2.0.0',
+  currentInstalledVersion: '1.0.0',
+  releaseNotes: null,
+  mandatory: false,
+  listingUrl: 'https://store.example/app',
+};
+
+// Each route drawn as its kind and text, the kiosk's root as a counter that keeps its state.
+function Counter() {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    mounted += 1;
+    return () => void (mounted -= 1);
+  }, []);
+  return <button onClick={() => setCount((n) => n + 1)}>count {count}</button>;
+}
+let mounted = 0;
+
+function draw(route: Route) {
+  if (route.kind === 'kiosk') return <Counter />;
+  if (route.kind === 'error') return <button>{route.message}</button>;
+  if (route.kind === 'checkInCard') return <p>{route.notice.message}</p>;
+  return <p>{route.kind}</p>;
+}
+
+function start(root: Route = { kind: 'login' }) {
+  const navigator = new Navigator(root);
+  renderStrict(<NavigatorView navigator={navigator} render={draw} />);
+  return navigator;
+}
 
 const drawnRoutes = () => document.querySelectorAll('[data-route]').length;
-
-async function startApp() {
-  const app = renderApp(() => <p>first</p>);
-  await screen.findByText('first');
-  return app;
-}
-
-const refuse = () => false;
-
-function Guarded({ children }: { children: ReactNode }) {
-  usePopGuard(refuse);
-  return <>{children}</>;
-}
-
-function guardedDialog(label: string) {
-  return new ModalRoute({
-    builder: () => (
-      <Guarded>
-        <p>{label}</p>
-      </Guarded>
-    ),
-    barrierColor: 'rgba(0, 0, 0, 0.5)',
-    barrierDismissible: true,
-    transitionDuration: 0,
-  });
-}
+const press = (key: string) => act(() => void fireEvent.keyDown(window, { key }));
+const tapBarrier = () => act(() => void fireEvent.click(document.querySelectorAll('[data-barrier]')[0]!));
 
 afterEach(() => {
   vi.useRealTimers();
+  mounted = 0;
 });
 
-// The back key and a barrier tap ask the route's guards first, so the pop they lead to comes a turn later.
-const press = (key: string) => act(async () => void fireEvent.keyDown(window, { key }));
-const tapBarrier = () => act(async () => void fireEvent.click(document.querySelector('[data-barrier]')!));
-
 describe('navigator', () => {
-  it('leaves only the new screen after push-and-remove-all, and keeps its state through the transition', async () => {
-    const context = await startApp();
-    let dialog!: Promise<unknown>;
+  it('leaves only the new root once it replaces the stack, and keeps its state through the transition', async () => {
+    const navigator = start();
+    let error!: Promise<unknown>;
     act(() => {
-      dialog = context.navigator.push(guardedDialog('on top'));
+      error = navigator.push({ kind: 'error', message: 'on top' });
     });
     await screen.findByText('on top');
 
-    // Mounted pages: up on mount, down on unmount; StrictMode's trial remount leaves it as it was.
-    let mounted = 0;
-    function Counter() {
-      const [count, setCount] = useState(0);
-      useEffect(() => {
-        mounted += 1;
-        return () => void (mounted -= 1);
-      }, []);
-      return <button onClick={() => setCount((n) => n + 1)}>count {count}</button>;
-    }
-    act(() => void context.navigator.pushAndRemoveAll(new PageRoute(() => <Counter />)));
-    fireEvent.click(await screen.findByRole('button'));
+    act(() => navigator.replaceRoot({ kind: 'kiosk' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'count 0' }));
 
     await waitFor(() => expect(drawnRoutes()).toBe(1));
     expect(screen.getByRole('button').textContent).toBe('count 1');
+    // Mounted once: StrictMode's trial remount leaves it as it was.
     expect(mounted).toBe(1);
-    expect(context.navigator.history).toHaveLength(1);
-    await expect(dialog).resolves.toBeUndefined();
+    expect(navigator.stack.map((entry) => entry.route.kind)).toEqual(['kiosk']);
+    await expect(error).resolves.toBeUndefined();
   });
 
-  it('keeps a dialog kept on top over the screen that replaces the ones beneath, and hands it the input', async () => {
-    const context = await startApp();
+  it('keeps an update offer kept on top over the root that replaces the ones beneath, and hands it the input', async () => {
+    const navigator = start();
     let plain!: Promise<unknown>;
     let kept!: Promise<unknown>;
     act(() => {
-      plain = showDialog(context.navigator, { builder: () => <p>plain</p> });
-      kept = showDialog(context.navigator, { builder: () => <p>kept</p>, keptOnTop: true });
+      plain = navigator.push({ kind: 'error', message: 'plain' });
+      kept = navigator.push({ kind: 'updateOffer', offer: OFFER, keptOnTop: true });
     });
-    await screen.findByText('kept');
+    await screen.findByText('updateOffer');
 
-    act(() => void context.navigator.pushAndRemoveAll(new PageRoute(() => <p>next</p>)));
+    act(() => navigator.replaceRoot({ kind: 'kiosk' }));
     await waitFor(() => expect(drawnRoutes()).toBe(2));
     await expect(plain).resolves.toBeUndefined();
     const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    expect(layers.map((layer) => [layer.textContent, layer.hasAttribute('inert')])).toStrictEqual([
-      ['next', true],
-      ['kept', false],
+    expect(layers.map((layer) => [layer.dataset['routeKind'], layer.hasAttribute('inert')])).toStrictEqual([
+      ['kiosk', true],
+      ['updateOffer', false],
     ]);
 
-    act(() => context.navigator.pop('answered'));
+    act(() => navigator.pop('later'));
     await waitFor(() => expect(drawnRoutes()).toBe(1));
     expect(document.querySelector('[data-route]')?.hasAttribute('inert')).toBe(false);
-    await expect(kept).resolves.toBe('answered');
-    expect(context.navigator.history).toHaveLength(1);
+    await expect(kept).resolves.toBe('later');
   });
 
-  it('keeps a guarded dialog against the back key and barrier taps, but not against a direct pop', async () => {
-    const context = await startApp();
-    act(() => void context.navigator.push(guardedDialog('guarded')));
-    await screen.findByText('guarded');
+  it('keeps the loading card against the back key and barrier taps, but not against its opener', async () => {
+    const navigator = start();
+    let loading!: number;
+    act(() => {
+      loading = navigator.open({ kind: 'loading' }).key;
+    });
+    await screen.findByText('loading');
 
     await press('Escape');
     await tapBarrier();
-    await expect(act(() => context.navigator.maybePop())).resolves.toBe(true);
-    expect(screen.getByText('guarded')).toBeTruthy();
-    expect(context.navigator.history).toHaveLength(2);
+    expect(navigator.maybePop()).toBe(true);
+    expect(navigator.stack).toHaveLength(2);
 
-    act(() => context.navigator.pop());
-    expect(context.navigator.history).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByText('guarded')).toBeNull());
+    act(() => navigator.close(loading));
+    expect(navigator.stack).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
   });
 
   it.each([
     ['a tap on the barrier', tapBarrier],
     ['the back key', () => press('Escape')],
-  ])('closes a plain dialog on %s and hands the result of a pop back', async (_, close) => {
-    const context = await startApp();
-    let dialogNavigator: Navigator | null = null;
-    function Plain() {
-      const navigator = useNavigator();
-      useEffect(() => {
-        dialogNavigator = navigator;
-      });
-      return <p>plain</p>;
-    }
+  ])('closes a dialog on %s, and hands back what it is closed with', async (_, close) => {
+    const navigator = start();
     let opened!: Promise<unknown>;
     act(() => {
-      opened = showDialog(context.navigator, { builder: () => <Plain /> });
+      opened = navigator.push({ kind: 'question', message: 'sure?', confirm: 'yes' });
     });
-    await screen.findByText('plain');
+    await screen.findByText('question');
     await close();
-    await waitFor(() => expect(screen.queryByText('plain')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('question')).toBeNull());
     await expect(opened).resolves.toBeUndefined();
 
-    let second!: Promise<unknown>;
+    let second!: Promise<boolean | undefined>;
     act(() => {
-      second = showDialog(context.navigator, { builder: () => <p>again</p> });
+      second = navigator.push({ kind: 'question', message: 'again?', confirm: 'yes' });
     });
-    await screen.findByText('again');
-    act(() => dialogNavigator!.pop('done'));
-    await expect(second).resolves.toBe('done');
+    await screen.findByText('question');
+    act(() => navigator.pop(true));
+    await expect(second).resolves.toBe(true);
   });
 
-  it('removes a given route where it stands, guards or not, and nothing else', async () => {
-    const context = await startApp();
-    const below = guardedDialog('below');
-    let removed!: Promise<unknown>;
+  it('closes a given route where it stands, and nothing else', async () => {
+    const navigator = start();
+    let below!: ReturnType<typeof navigator.open<{ kind: 'loading' }>>;
     act(() => {
-      removed = context.navigator.push(below);
+      below = navigator.open({ kind: 'loading' });
+      navigator.open({ kind: 'error', message: 'above' });
     });
-    act(() => void showDialog(context.navigator, { builder: () => <p>above</p> }));
     await screen.findByText('above');
 
-    act(() => context.navigator.removeRoute(below));
-    act(() => context.navigator.removeRoute(below));
-    await expect(removed).resolves.toBeUndefined();
-    await waitFor(() => expect(screen.queryByText('below')).toBeNull());
+    act(() => navigator.close(below.key));
+    act(() => navigator.close(below.key));
+    await expect(below.result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
     expect(screen.getByText('above')).toBeTruthy();
-    expect(context.navigator.history).toHaveLength(2);
+    expect(navigator.stack.map((entry) => entry.route.kind)).toEqual(['login', 'error']);
   });
 
-  it('does not pop the last screen: the back key there is for leaving the app', async () => {
-    const context = await startApp();
-    await expect(context.navigator.maybePop()).resolves.toBe(false);
+  it('does not close the last screen: the back key there is for leaving the app', async () => {
+    const navigator = start();
+    expect(navigator.maybePop()).toBe(false);
     await press('Escape');
-    expect(screen.getByText('first')).toBeTruthy();
-    expect(context.navigator.history).toHaveLength(1);
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(navigator.stack).toHaveLength(1);
   });
 
-  it('stops a popped route from taking input at once, not a frame later', async () => {
-    const context = await startApp();
-    act(() => void showDialog(context.navigator, { builder: () => <button>close</button> }));
+  it('stops a closed route from taking input at once, not a frame later', async () => {
+    const navigator = start();
+    act(() => void navigator.open({ kind: 'error', message: 'close' }));
     const layer = () => document.querySelector<HTMLElement>('[data-route="modal"]')!;
     expect(layer().hasAttribute('inert')).toBe(false);
     const button = screen.getByRole('button', { name: 'close' });
     button.focus();
 
-    // No frame runs from here on: whatever changes is the pop's own doing.
+    // No frame runs from here on: whatever changes is the close's own doing.
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    act(() => context.navigator.pop());
-    expect(layer().dataset.routePhase).toBe('popping');
+    act(() => navigator.pop());
+    expect(layer().dataset['routePhase']).toBe('popping');
     expect(layer().hasAttribute('inert')).toBe(true);
     // A key pressed again must not land on the closing dialog's button.
     expect(document.activeElement).not.toBe(button);
   });
 
-  it('keeps the barrier of a dialog that may not be dismissed from closing it', async () => {
-    const context = await startApp();
-    act(
-      () => void showDialog(context.navigator, { builder: () => <p>sticky</p>, barrierDismissible: false }),
-    );
-    await screen.findByText('sticky');
+  it('keeps the update offer from being closed by its barrier', async () => {
+    const navigator = start();
+    act(() => void navigator.open({ kind: 'updateOffer', offer: OFFER, keptOnTop: false }));
+    await screen.findByText('updateOffer');
     await tapBarrier();
-    expect(context.navigator.history).toHaveLength(2);
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('closes the check-in cards at a tap on their barrier over a key, and presses the key beneath', async () => {
+    const pressed: string[] = [];
+    const navigator = new Navigator({ kind: 'kiosk' });
+    renderStrict(
+      <NavigatorView
+        navigator={navigator}
+        render={(route) =>
+          route.kind === 'kiosk' ? (
+            <button data-key="7" onClick={() => pressed.push('7')}>
+              7
+            </button>
+          ) : (
+            draw(route)
+          )
+        }
+      />,
+    );
+    const notice = { image: 'noPassword', message: 'card' } as const;
+    act(() => {
+      navigator.open({ kind: 'checkInCard', notice });
+      navigator.open({ kind: 'checkInCard', notice });
+    });
+    await waitFor(() => expect(screen.getAllByText('card')).toHaveLength(2));
+    const key = screen.getByRole('button', { name: '7', hidden: true });
+    // jsdom lays nothing out: the key is where the test says it is.
+    key.getBoundingClientRect = () => DOMRect.fromRect({ x: 10, y: 10, width: 50, height: 50 });
+    act(
+      () =>
+        void fireEvent.click(document.querySelectorAll('[data-barrier]')[1]!, { clientX: 20, clientY: 20 }),
+    );
+    expect(navigator.stack.map((entry) => entry.route.kind)).toEqual(['kiosk']);
+    expect(pressed).toEqual(['7']);
   });
 });

@@ -7,8 +7,7 @@ import { useState } from 'react';
 import { useApp } from '../app/app_context';
 import { LoginController } from '../controllers/login_controller';
 import { useS } from '../i18n/l10n';
-import { openOver } from '../navigation/screen_routes';
-import { alertsOn } from '../ui/custom_alert';
+import { CustomAlert } from '../ui/custom_alert';
 import { Scaffold } from '../ui/scaffold';
 import { APP_ICON } from './assets';
 
@@ -18,23 +17,32 @@ const AS_TYPED = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false
 /** The sign-in form: the academy's id and password, and the button that signs the device in. */
 export function LoginScreen() {
   const texts = useS();
-  const app = useApp();
-  const { navigator, routes } = app;
-  const [controller] = useState(() => new LoginController({ ...app, alerts: alertsOn(navigator) }));
+  const { navigator, screens, store, client, openPage, unhandled } = useApp();
+  const [controller] = useState(
+    () => new LoginController({ store, client, loadKiosk: () => screens.load('kiosk') }),
+  );
   const [id, setId] = useState('');
   const [password, setPassword] = useState('');
+  // The loading card covers the screen while the sign-in runs; a sign-in then opens the kiosk screen by
+  // itself, as the stored record says, and a failure is shown and raised again.
+  const login = async () => {
+    if (controller.busy) return;
+    const loading = CustomAlert.customLoadingDialog(navigator);
+    const outcome = await controller.login(id, password);
+    navigator.close(loading.key);
+    if (outcome.kind === 'refused') CustomAlert.showError(navigator, outcome.message);
+    if (outcome.kind === 'failed') {
+      CustomAlert.showError(navigator, outcome.message);
+      unhandled(outcome.failure);
+    }
+  };
   return (
     <Scaffold
       title="로그인"
       appBarElevation={0}
       actions={
         // Over the login screen, which stays beneath it: back returns here.
-        <IconButton
-          edge="end"
-          color="inherit"
-          aria-label="설정"
-          onClick={() => void routes.options().then((Options) => openOver(navigator, Options))}
-        >
+        <IconButton edge="end" color="inherit" aria-label="설정" onClick={() => void openPage('options')}>
           <SettingsIcon />
         </IconButton>
       }
@@ -47,7 +55,7 @@ export function LoginScreen() {
             noValidate
             onSubmit={(event) => {
               event.preventDefault();
-              void controller.login(id, password);
+              void login();
             }}
             spacing={2}
             sx={{ alignItems: 'center', mx: 'auto', maxWidth: 480, px: 3, py: 4 }}

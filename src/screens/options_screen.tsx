@@ -11,7 +11,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../app/app_context';
 import { screenLockInTheWay } from '../device/lock_task';
 import { camera, CameraUnavailable, type CameraProblem } from '../device/camera';
-import { speech } from '../device/speech';
 import { failureText } from '../service/failure_text';
 import {
   AUTO_CLOSE_CHOICES,
@@ -170,16 +169,17 @@ function useCameraCheck(): { problem: CameraProblem | null; check: () => void } 
 
 /** The staff options, opened from the login screen or the staff menu; back returns there. */
 export function OptionsScreen() {
-  const { kioskOptions: controller, navigator, store } = useApp();
+  const { kioskOptions: controller, navigator, store, speech } = useApp();
   const options = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const managed = useSyncExternalStore(controller.subscribe, controller.getManaged);
+  const isManaged = (option: keyof KioskOptions) => option in managed;
   const update = (change: Partial<KioskOptions>) => controller.update(change);
   // Known once the device has listed its voices.
   const lacksKoreanVoice = useDeviceAnswer(speech.lacksKoreanVoice);
   // Known once the kiosk screen has armed the lock.
   const screenLockSet = useDeviceAnswer(screenLockInTheWay);
   const cameraCheck = useCameraCheck();
-  const managedId = (option: keyof KioskOptions) =>
-    controller.isManaged(option) ? `${option}-managed` : undefined;
+  const managedId = (option: keyof KioskOptions) => (isManaged(option) ? `${option}-managed` : undefined);
   // A change that does not reach the file is kept in memory and tried again, but staff must know.
   useEffect(
     () =>
@@ -217,7 +217,7 @@ export function OptionsScreen() {
           labels={AUTO_CLOSE_LABELS}
           value={options.autoCloseSeconds}
           onChange={(autoCloseSeconds) => update({ autoCloseSeconds })}
-          managed={controller.isManaged('autoCloseSeconds')}
+          managed={isManaged('autoCloseSeconds')}
         />
         <ChoiceGroup
           id="enter-key-label"
@@ -226,7 +226,7 @@ export function OptionsScreen() {
           labels={ENTER_KEY_LABELS}
           value={options.enterKey}
           onChange={(enterKey) => update({ enterKey })}
-          managed={controller.isManaged('enterKey')}
+          managed={isManaged('enterKey')}
         />
         <SwitchRow
           label="연결이 끊기면 보관"
@@ -241,7 +241,7 @@ export function OptionsScreen() {
           labels={HOLD_MINUTES_LABELS}
           value={options.holdMinutes}
           onChange={(holdMinutes) => update({ holdMinutes })}
-          managed={controller.isManaged('holdMinutes')}
+          managed={isManaged('holdMinutes')}
         />
         <ChoiceGroup
           id="key-button-label"
@@ -250,7 +250,7 @@ export function OptionsScreen() {
           labels={KEY_BUTTON_LABELS}
           value={options.keyButton}
           onChange={(keyButton) => update({ keyButton })}
-          managed={controller.isManaged('keyButton')}
+          managed={isManaged('keyButton')}
         />
         <ChoiceGroup
           id="texts-label"
@@ -259,7 +259,7 @@ export function OptionsScreen() {
           labels={TEXTS_LABELS}
           value={options.texts}
           onChange={(texts) => update({ texts })}
-          managed={controller.isManaged('texts')}
+          managed={isManaged('texts')}
         />
         <SwitchRow
           label="큰 글씨 카드"
@@ -280,7 +280,7 @@ export function OptionsScreen() {
           labels={UPDATE_CHECK_LABELS}
           value={options.updateCheck}
           onChange={(updateCheck) => update({ updateCheck })}
-          managed={controller.isManaged('updateCheck')}
+          managed={isManaged('updateCheck')}
           note={options.updateCheck === 'daily' ? DAILY_CHECK_NOTE : undefined}
         />
         <SwitchRow

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeLocale } from '../i18n/locale';
-import { localStore } from '../storage/local_store';
 import { CAMPUS_RECORD_KEY, LANGUAGE_KEY } from '../storage/store_keys';
 import { renderApp } from '../test_support/render_app';
-import { SplashScreen, splitStoredLocale } from './splash_screen';
+import { testStore } from '../test_support/test_store';
+import { splitStoredLocale } from './splash_screen';
 
 const RECORD = { campus_seq: 1, campus_name: '대치 본원', center_logo: '' };
 
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 async function startSplash() {
-  const app = renderApp(() => <SplashScreen />);
+  const app = renderApp(null, { session: { phase: 'starting', offersUpdate: false } });
   await act(async () => {});
   return app;
 }
@@ -55,24 +55,24 @@ describe('splash screen', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(screen.getByRole('heading', { name: '로그인' })).toBeTruthy();
-    expect(app.navigator.history).toHaveLength(1);
+    expect(app.navigator.stack).toHaveLength(1);
   });
 
   it.each([
     ['a campus record', RECORD, 'home'],
     ['null under myModel', null, 'login'],
   ])('routes by the store as it was at the start: %s', async (_, stored, expected) => {
-    await localStore.write(CAMPUS_RECORD_KEY, stored);
+    await testStore().write(CAMPUS_RECORD_KEY, stored);
     await startSplash();
     // A change during the wait does not change where the splash screen goes.
-    await localStore.write(CAMPUS_RECORD_KEY, stored === null ? RECORD : null);
+    await testStore().write(CAMPUS_RECORD_KEY, stored === null ? RECORD : null);
     await waitOneSecond();
     if (expected === 'home') expect(document.querySelector('[data-screen="home"]')).not.toBeNull();
     else expect(screen.getByRole('heading', { name: '로그인' })).toBeTruthy();
   });
 
   it('applies a stored locale before the next screen is built', async () => {
-    await localStore.write(LANGUAGE_KEY, 'pt_BR');
+    await testStore().write(LANGUAGE_KEY, 'pt_BR');
     const { appController: app } = await startSplash();
     const before = app.locale;
     await vi.advanceTimersByTimeAsync(999);
@@ -85,7 +85,7 @@ describe('splash screen', () => {
   });
 
   it('passes over a stored locale that is not text and still routes', async () => {
-    await localStore.write(LANGUAGE_KEY, 42);
+    await testStore().write(LANGUAGE_KEY, 42);
     const { appController } = await startSplash();
     const listener = vi.fn();
     appController.subscribe(listener);

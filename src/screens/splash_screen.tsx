@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useApp } from '../app/app_context';
+import type { ScreenLoading } from '../app/app_objects';
 import type { AppController } from '../controllers/app_controller';
+import type { Session } from '../controllers/session';
 import { useS } from '../i18n/l10n';
 import { makeLocale } from '../i18n/locale';
-import type { Navigator } from '../navigation/navigator';
-import { openAlone, type ScreenRoutes } from '../navigation/screen_routes';
 import { isSignedIn } from '../storage/campus_record';
 import type { LocalStore } from '../storage/local_store';
 import { LANGUAGE_KEY } from '../storage/store_keys';
@@ -24,14 +24,17 @@ export function splitStoredLocale(text: string): { languageCode: string; country
 
 interface SplashWork {
   readonly store: LocalStore;
-  readonly routes: ScreenRoutes;
+  readonly screens: ScreenLoading;
   readonly appController: AppController;
-  readonly navigator: Navigator;
+  readonly session: Session;
 }
 
-/** After the splash's second, the kiosk screen when signed in, else the login screen; unless `cancelled`. */
+/**
+ * After the splash's second, signed in when a record was stored as it began (the kiosk screen follows),
+ * else signed out (the login screen); unless `cancelled`.
+ */
 async function startNavigate(
-  { store, routes, appController, navigator }: SplashWork,
+  { store, screens, appController, session }: SplashWork,
   cancelled: () => boolean,
 ): Promise<void> {
   // Decided on the store as it is now, before the wait.
@@ -41,7 +44,7 @@ async function startNavigate(
   // where nothing is painted).
   await Promise.race([frameDrawn(), wait]);
   if (cancelled()) return;
-  const Next = await (signedIn ? routes.home() : routes.login());
+  await screens.load(signedIn ? 'kiosk' : 'login');
   await wait;
   if (cancelled()) return;
   if (store.hasData(LANGUAGE_KEY)) {
@@ -52,7 +55,7 @@ async function startNavigate(
       appController.setLocale(makeLocale(languageCode, countryCode));
     }
   }
-  openAlone(navigator, Next);
+  session.finishStart(signedIn);
 }
 
 const CENTRED: CSSProperties = {
@@ -77,14 +80,14 @@ function SplashBody() {
 
 export function SplashScreen() {
   const texts = useS();
-  const { store, routes, appController, navigator } = useApp();
+  const { store, screens, appController, session } = useApp();
   useEffect(() => {
     let cancelled = false;
-    void startNavigate({ store, routes, appController, navigator }, () => cancelled);
-    // A splash that leaves before its second is up (a remount) opens nothing.
+    void startNavigate({ store, screens, appController, session }, () => cancelled);
+    // A splash that leaves before its second is up (a remount) decides nothing.
     return () => {
       cancelled = true;
     };
-  }, [store, routes, appController, navigator]);
+  }, [store, screens, appController, session]);
   return <Scaffold title={texts.splashScreen} body={<SplashBody />} />;
 }

@@ -1,5 +1,10 @@
+import { useLayoutEffect } from 'react';
+import { removePageSplash } from './page_splash';
+
 /** Shown alone when the device's storage cannot be opened: nothing else can work without it. */
 export function StoreUnavailableScreen() {
+  // The page's own splash goes as this is drawn: there is no splash screen to take it over.
+  useLayoutEffect(() => removePageSplash(), []);
   return (
     <div
       role="alert"

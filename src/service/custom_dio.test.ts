@@ -13,7 +13,8 @@ import { failureOf } from '../test_support/failure_of';
 import { manualClock } from '../test_support/manual_clock';
 import { startLocalServer, type LocalServer, type ReceivedRequest } from '../test_support/local_server';
 import { onFirst } from '../test_support/transport_hook';
-import { CustomDio, RequestFailure, type CustomDioOptions } from './custom_dio';
+import { CustomDio, type CustomDioOptions } from './custom_dio';
+import { RequestFailure } from './request_failure';
 import type { ServerResponse } from 'node:http';
 
 let logged: string[];
@@ -33,10 +34,13 @@ async function requestFailureOf(pending: Promise<unknown>): Promise<RequestFailu
   return failure as RequestFailure;
 }
 
+// A client made only to judge a reply, or over a transport of the test's own, reaches nothing real.
+const NOWHERE = 'http://127.0.0.1:9/api/';
+
 describe('CustomDio over real sockets', () => {
   let answer: (request: ReceivedRequest, res: ServerResponse) => void | Promise<void>;
   let server: LocalServer;
-  const send = (fields: Record<string, unknown>, path: string, options: CustomDioOptions = {}) =>
+  const send = (fields: Record<string, unknown>, path: string, options: Partial<CustomDioOptions> = {}) =>
     new CustomDio({ baseUrl: server.baseUrl, transport: nodeTransport, ...options }).send(fields, path);
 
   beforeAll(async () => {
@@ -525,14 +529,16 @@ describe('RequestFailure text form', () => {
         close() {},
       }),
     };
-    const failure = await requestFailureOf(new CustomDio({ transport: broken }).send({}, 'attend'));
+    const failure = await requestFailureOf(
+      new CustomDio({ baseUrl: NOWHERE, transport: broken }).send({}, 'attend'),
+    );
     expect(String(failure)).toMatch(
       /^RequestFailure \[other\]: exchange is broken\nTypeError: exchange is broken\n\s+at .*\nSource stack:\n\s+at /s,
     );
   });
 
   it('lets statuses up to 300 pass, with no lower bound', () => {
-    const dio = new CustomDio({ transport: nodeTransport });
+    const dio = new CustomDio({ baseUrl: NOWHERE, transport: nodeTransport });
     for (const statusCode of [0, 199, 300])
       dio.throwIfNoSuccess({ statusCode, body: 'x', headers: new Map() });
     expect(() => dio.throwIfNoSuccess({ statusCode: 500, body: { error: 1 }, headers: new Map() })).toThrow(
@@ -545,7 +551,7 @@ describe('RequestFailure text form', () => {
     [404, ' \n', '404 Not Found'],
     [599, '', 'HTTP 599'],
   ])('raises the status of a %i whose body is blank', (statusCode, body, raised) => {
-    const dio = new CustomDio({ transport: nodeTransport });
+    const dio = new CustomDio({ baseUrl: NOWHERE, transport: nodeTransport });
     let thrown: unknown;
     try {
       dio.throwIfNoSuccess({ statusCode, body, headers: new Map() });
@@ -574,7 +580,7 @@ describe("an exchange held in its transport's queue", () => {
         close() {},
       }),
     };
-    const pending = new CustomDio({ transport: queued, clock }).send({}, 'attend');
+    const pending = new CustomDio({ baseUrl: NOWHERE, transport: queued, clock }).send({}, 'attend');
     // Far beyond all three limits, while it waits.
     clock.advance(60_000);
     send!();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { RequestFailure } from './custom_dio';
+import { RequestFailure } from './request_failure';
 import { failureText, NO_WORDS_IN_FAILURE } from './failure_text';
 import { MAX_READABLE_CHARS } from './readable_text';
 

@@ -1,4 +1,4 @@
-import { RequestFailure } from './custom_dio';
+import { RequestFailure } from './request_failure';
 import { readableReplyText, shortened } from './readable_text';
 
 // An error page with no words in it would leave the error dialog blank.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RequestFailure } from './custom_dio';
+import { RequestFailure } from './request_failure';
 import { failureWithoutSecret, withoutSecret } from './secret_text';
 
 const PASSWORD = '비밀 "pw"&<1>';

@@ -1,6 +1,6 @@
 // A password typed at sign-in, kept out of whatever the app shows or prints: a service may quote the request
 // it was sent in a refusal or an error page.
-import { RequestFailure } from './custom_dio';
+import { RequestFailure } from './request_failure';
 import { encodeFormComponent } from './form_encoding';
 
 const MASK = '****';

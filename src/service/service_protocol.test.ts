@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
 import { demoService } from '../test_support/demo_service';
-import { useTestService } from '../test_support/test_service';
-import { CustomDio, RequestFailure } from './custom_dio';
+import { runtimeTransport } from '../device/http/runtime_transport';
+import { testService } from '../test_support/test_service';
+import { CustomDio } from './custom_dio';
+import { RequestFailure } from './request_failure';
 import { encodeForm } from './form_encoding';
 import {
   CHECK_IN_PATH,
@@ -116,10 +118,9 @@ describe('both operations against the demo service', () => {
   });
 
   const post = async (fields: Record<string, unknown>, path: string) =>
-    (await new CustomDio().send(fields, path)).body;
+    (await new CustomDio(testService(demo)).send(fields, path)).body;
 
   it('signs in, then checks a student in and out', async () => {
-    useTestService(demo);
     const signIn = await post(signInFields('mokdong', 'kiosk-demo2'), SIGN_IN_PATH);
     const outcome = signInOutcome(signIn);
     if (!outcome.signedIn) throw new Error(`refused: ${outcome.message}`);
@@ -144,13 +145,12 @@ describe('both operations against the demo service', () => {
   });
 
   it('hears the refusal of a wrong password', async () => {
-    useTestService(demo);
     const outcome = signInOutcome(await post(signInFields('demo user&', '대치'), SIGN_IN_PATH));
     expect(outcome).toEqual({ signedIn: false, message: '아이디 또는 비밀번호가 일치하지 않습니다.' });
   });
 
-  it('has no network once the test that pointed it at the demo is over', async () => {
-    const failure = await new CustomDio()
+  it('has no network in tests unless one is handed in', async () => {
+    const failure = await new CustomDio({ baseUrl: testService(demo).baseUrl, transport: runtimeTransport() })
       .send(signInFields('demo', 'kiosk-demo'), SIGN_IN_PATH)
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestFailure);

@@ -18,7 +18,11 @@ function textMember(record: Readonly<Record<string, JsonValue>>, member: string)
 
 /** The record as stored; null while signed out or when what is stored is no object. */
 export function readCampusRecord(store: LocalStore): CampusRecord | null {
-  const stored = store.read(CAMPUS_RECORD_KEY);
+  return campusRecordFrom(store.read(CAMPUS_RECORD_KEY));
+}
+
+/** The record from what the store holds under its key. */
+export function campusRecordFrom(stored: JsonValue | null): CampusRecord | null {
   if (!isJsonObject(stored)) return null;
   return {
     campusSeq: stored['campus_seq'] ?? null,

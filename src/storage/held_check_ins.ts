@@ -108,6 +108,10 @@ export function storedCheckIns(stored: JsonValue | null): StoredCheckIns {
   return { items: items.sort(inTapOrder), unreadable, repaired };
 }
 
+/** The kept check-ins alone, as screens list them. */
+export const keptCheckIns = (stored: JsonValue | null): readonly HeldCheckIn[] =>
+  storedCheckIns(stored).items;
+
 export function checkInsJson(items: readonly HeldCheckIn[]): JsonValue {
   return items.map(({ id, tapAt, mode, passwd, campusSeq, status, ageMs, agedAt, sender }) => ({
     id,

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonValue } from '../json/json_value';
 import type { LocalStore } from './local_store';
+import type { ValueChange } from './store_changes';
 import { KIOSK_OPTIONS_KEY } from './store_keys';
 
 /** Seconds before a check-in card closes by itself; 0 leaves it until it is tapped. */
@@ -96,12 +97,18 @@ export function readKioskOptions(store: LocalStore): KioskOptions {
 
 const OPTION_NAMES = Object.keys(DEFAULT_KIOSK_OPTIONS) as (keyof KioskOptions)[];
 
+// The options alone, whatever else the object carries.
+function optionsJson(options: KioskOptions): JsonValue {
+  return Object.fromEntries(OPTION_NAMES.map((name) => [name, options[name]]));
+}
+
 export function writeKioskOptions(store: LocalStore, options: KioskOptions): Promise<void> {
-  // The options alone, whatever else the object carries.
-  return store.write(
-    KIOSK_OPTIONS_KEY,
-    Object.fromEntries(OPTION_NAMES.map((name) => [name, options[name]])),
-  );
+  return store.write(KIOSK_OPTIONS_KEY, optionsJson(options));
+}
+
+/** `change` made on the options a stored value holds, which may be newer than the ones it was chosen on. */
+export function changedKioskOptions(change: Partial<KioskOptions>): ValueChange {
+  return (stored) => optionsJson({ ...kioskOptionsFrom(stored), ...change });
 }
 
 /**

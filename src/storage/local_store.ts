@@ -33,12 +33,13 @@ export class LocalStore {
   private inFile = new Map<string, JsonValue>();
   /** Changes not yet taken by a write-back. */
   private pending: KeyChange[] = [];
+  /** Changes that memory takes only once the container holds them (`updateInFile`). */
+  private staged: KeyChange[] = [];
   private files: StoreFiles | null = null;
   private writeBack: WriteBack | null = null;
   private opened = false;
   private readonly keyListeners = new Map<string, Set<() => void>>();
   private readonly failureListeners = new Set<(error: unknown) => void>();
-  private readonly outsideListeners = new Set<() => void>();
   private unwatch: (() => void) | null = null;
 
   constructor(private readonly options: LocalStoreOptions = {}) {}
@@ -59,12 +60,6 @@ export class LocalStore {
   onWriteFailure(listener: (error: unknown) => void): () => void {
     this.failureListeners.add(listener);
     return () => this.failureListeners.delete(listener);
-  }
-
-  /** Calls `listener` after memory took the state that another page of this origin wrote to the file. */
-  onOutsideChange(listener: () => void): () => void {
-    this.outsideListeners.add(listener);
-    return () => this.outsideListeners.delete(listener);
   }
 
   /** Calls `listener` after the value under `key` changed, here or in another page. */
@@ -154,6 +149,16 @@ export class LocalStore {
     this.tell([key]);
   }
 
+  /**
+   * Changes the value under `key` only once the container holds the change: memory, and every reader, keep
+   * the value they have until then. Fails as that write-back fails, leaving everything as it was.
+   */
+  async updateInFile(key: string, change: ValueChange): Promise<void> {
+    this.ensureOpen();
+    this.staged.push({ key, change });
+    await this.writeBack!.enqueue();
+  }
+
   /** Resolves once every change made so far is in the container file; fails as its write-back failed. */
   async written(): Promise<void> {
     this.ensureOpen();
@@ -173,6 +178,7 @@ export class LocalStore {
     this.map = new Map();
     this.inFile = new Map();
     this.pending = [];
+    this.staged = [];
     this.files = this.writeBack = null;
     this.opened = false;
   }
@@ -190,18 +196,24 @@ export class LocalStore {
   private async writeContainer(whole: boolean): Promise<Uint8Array> {
     const file = await this.files!.container();
     const changes = this.pending.splice(0);
+    // Taken by memory once written, or dropped with the failure their callers hear of.
+    const staged = this.staged.splice(0);
     try {
       if (whole || file.update === undefined) {
-        const written = new Map(this.map);
+        const written = applyChanges(this.map, staged);
         const bytes = encode(written);
         await file.rewrite(bytes);
         this.inFile = written;
+        if (staged.length > 0) {
+          this.map = applyChanges(this.map, staged);
+          this.tell(staged.map(({ key }) => key));
+        }
         return bytes;
       }
       let merged = this.inFile;
       const bytes = await file.update((current) => {
         // A file another page left unreadable is written over with the state last known to be in it.
-        merged = applyChanges(decodable(current) ?? this.inFile, changes);
+        merged = applyChanges(decodable(current) ?? this.inFile, [...changes, ...staged]);
         return encode(merged);
       });
       this.inFile = merged;
@@ -230,7 +242,6 @@ export class LocalStore {
     this.map = next;
     if (changed.length === 0) return;
     this.tell(changed);
-    for (const listener of [...this.outsideListeners]) listener();
   }
 
   // A write-back cut off after the container leaves the backup a state behind: brought level in the
@@ -267,6 +278,3 @@ export class LocalStore {
       .catch(() => {});
   }
 }
-
-/** The one store of the app. */
-export const localStore = new LocalStore();

@@ -7,9 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { nodeFiles } from '../device/files_node';
-import { localStore } from '../storage/local_store';
+import { LocalStore } from '../storage/local_store';
 import { checkConsoleGuard, installConsoleGuard, resetConsoleGuard } from './console_guard';
 import { deviceCalls, fakeDevice, recordDeviceCall } from './fake_device';
+import { setTestStore, testStore } from './test_store';
 
 // React reports an update that no act(...) wraps; the console guard turns that report into a failure. The
 // testing library turns this on only where the test functions are globals, which they are not here.
@@ -108,12 +109,15 @@ beforeEach(async () => {
   // The platform preferences live in localStorage here.
   localStorage.clear();
   storeFolder = await mkdtemp(join(tmpdir(), 'kiosk-store-'));
-  await localStore.open(nodeFiles(storeFolder));
+  const store = new LocalStore();
+  await store.open(nodeFiles(storeFolder));
+  setTestStore(store);
 });
 
 afterEach(async () => {
   cleanup();
-  await localStore.close();
+  await testStore().close();
+  setTestStore(null);
   if (storeFolder !== null) await rm(storeFolder, { recursive: true, force: true });
   storeFolder = null;
   checkConsoleGuard();

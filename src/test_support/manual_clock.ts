@@ -1,4 +1,4 @@
-import type { ExchangeClock } from '../service/custom_dio';
+import type { ExchangeClock } from '../service/exchange';
 
 export interface ManualClock extends ExchangeClock {
   /** Moves the time on and fires every timer that has come due, in order. */

@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { Locale } from '../i18n/locale';
@@ -14,12 +14,13 @@ import {
   useLocalizations,
   type LocalizationsDelegate,
 } from '../i18n/localizations';
-import { buttonFocusRing } from './focus_ring';
-import { MediaQueryScope } from './media_query';
-import type { Navigator } from '../navigation/navigator';
-import { NavigatorView } from './navigator_view';
-import { ToastLayer } from './toast';
 import { MaterialLocalizations, WidgetsLocalizations } from '../i18n/toolkit_localizations';
+import type { Navigator } from '../navigation/navigator';
+import { buttonFocusRing } from './focus_ring';
+import { MediaQueryScope, type MediaQuery } from './media_query';
+import { NavigatorView, type RouteRenderer } from './navigator_view';
+import { ImageCacheContext, type ImageCache } from './network_image';
+import { ToastLayer, type Toasts } from './toast';
 
 export interface AppFrameProps {
   title: string;
@@ -30,16 +31,22 @@ export interface AppFrameProps {
   locale: Locale;
   localizationsDelegates: readonly LocalizationsDelegate<unknown>[];
   supportedLocales: readonly Locale[];
-  /** The one stack of screens, made at start-up with the first screen on it. */
+  /** The one stack of what is on screen, made at start-up with the root on it, and what each route draws. */
   navigator: Navigator;
+  renderRoute: RouteRenderer;
+  media: MediaQuery;
+  toasts: Toasts;
+  images: ImageCache;
 }
 
 // Right-to-left styles are the left-to-right ones mirrored as they are inserted. One cache per direction,
 // and always one of them in place, so a change of direction does not rebuild the screens from scratch.
-const styleCaches = {
-  ltr: createCache({ key: 'mui' }),
-  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
-};
+function createStyleCaches() {
+  return {
+    ltr: createCache({ key: 'mui' }),
+    rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+  };
+}
 
 /** What every screen stands in: theme, media information, localizations, the one navigator and toasts. */
 export function AppFrame(props: AppFrameProps) {
@@ -50,17 +57,19 @@ export function AppFrame(props: AppFrameProps) {
   }, [props.title]);
 
   return (
-    <MediaQueryScope>
-      <LocalizationsView locale={resolved} delegates={props.localizationsDelegates}>
-        <LocalizedTheme
-          theme={props.theme}
-          darkTheme={props.darkTheme}
-          themeAnimationDuration={props.themeAnimationDuration}
-        >
-          <NavigatorView navigator={props.navigator} />
-          <ToastLayer />
-        </LocalizedTheme>
-      </LocalizationsView>
+    <MediaQueryScope media={props.media}>
+      <ImageCacheContext value={props.images}>
+        <LocalizationsView locale={resolved} delegates={props.localizationsDelegates}>
+          <LocalizedTheme
+            theme={props.theme}
+            darkTheme={props.darkTheme}
+            themeAnimationDuration={props.themeAnimationDuration}
+          >
+            <NavigatorView navigator={props.navigator} render={props.renderRoute} />
+            <ToastLayer toasts={props.toasts} />
+          </LocalizedTheme>
+        </LocalizationsView>
+      </ImageCacheContext>
     </MediaQueryScope>
   );
 }
@@ -82,10 +91,7 @@ function LocalizedTheme({
   const direction = loaded?.resource(WidgetsLocalizations)?.textDirection ?? 'ltr';
   const texts = loaded?.resource(MaterialLocalizations)?.themeTexts;
   const base = dark ? darkTheme : theme;
-  const localized = useMemo(
-    () => createTheme(base, { direction }, buttonFocusRing, texts ?? {}),
-    [base, direction, texts],
-  );
+  const localized = createTheme(base, { direction }, buttonFocusRing, texts ?? {});
 
   const locale = loaded?.locale;
   const languageTag = locale
@@ -97,6 +103,7 @@ function LocalizedTheme({
     document.documentElement.lang = languageTag;
   }, [direction, languageTag]);
 
+  const [styleCaches] = useState(createStyleCaches);
   const seconds = themeAnimationDuration / 1000;
   return (
     <CacheProvider value={styleCaches[direction]}>

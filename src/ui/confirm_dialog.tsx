@@ -1,10 +1,9 @@
 import Button from '@mui/material/Button';
 import DialogContentText from '@mui/material/DialogContentText';
+import { useCloseOwnRoute } from '../navigation/navigation_context';
 import type { Navigator } from '../navigation/navigator';
-import { useNavigator } from '../navigation/navigation_context';
 import { AlertDialog } from './custom_alert';
 import { useDialogLabelId } from './dialog_label';
-import { showDialog } from './dialogs';
 
 export interface Question {
   readonly message: string;
@@ -12,8 +11,9 @@ export interface Question {
   readonly confirm: string;
 }
 
-function ConfirmDialog({ message, confirm }: Question) {
-  const navigator = useNavigator();
+/** The question's card: true for the agreeing button, false for 취소. */
+export function ConfirmDialog({ message, confirm }: Question) {
+  const close = useCloseOwnRoute();
   const labelId = useDialogLabelId();
   return (
     <AlertDialog
@@ -24,8 +24,8 @@ function ConfirmDialog({ message, confirm }: Question) {
       }
       actions={
         <>
-          <Button onClick={() => navigator.pop(false)}>취소</Button>
-          <Button onClick={() => navigator.pop(true)}>{confirm}</Button>
+          <Button onClick={() => close(false)}>취소</Button>
+          <Button onClick={() => close(true)}>{confirm}</Button>
         </>
       }
     />
@@ -34,5 +34,5 @@ function ConfirmDialog({ message, confirm }: Question) {
 
 /** Asks staff; true only for the agreeing button (the back key or a tap outside cancel). */
 export async function askToConfirm(navigator: Navigator, question: Question): Promise<boolean> {
-  return (await showDialog(navigator, { builder: () => <ConfirmDialog {...question} /> })) === true;
+  return (await navigator.push({ kind: 'question', ...question })) === true;
 }

@@ -37,7 +37,7 @@ describe('error dialog', () => {
     const app = await openScreen(locale);
     act(() => CustomAlert.showError(app.navigator, 'Network is unreachable'));
     // Opened at once, not at some later turn.
-    expect(app.navigator.history).toHaveLength(2);
+    expect(app.navigator.stack).toHaveLength(2);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText('Network is unreachable')).toBeTruthy();
     expect(screen.getByRole('button', { name: ok })).toBeTruthy();
@@ -62,7 +62,7 @@ describe('error dialog', () => {
 
     await close(user);
     await waitUntilNoDialog();
-    expect(app.navigator.history).toHaveLength(1);
+    expect(app.navigator.stack).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'taps: 0' }));
     expect(screen.getByRole('button', { name: 'taps: 1' })).toBeTruthy();
   });
@@ -87,12 +87,12 @@ describe('loading dialog', () => {
     await user.keyboard('{Escape}');
     await user.click(barrier());
     await user.click(barrier());
-    expect(navigator.history).toHaveLength(2);
+    expect(navigator.stack).toHaveLength(2);
     expect(modalLayers()[0]!.dataset.routePhase).not.toBe('popping');
 
     act(() => navigator.pop());
     await waitUntilNoDialog();
-    expect(navigator.history).toHaveLength(1);
+    expect(navigator.stack).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'taps: 0' }));
     expect(screen.getByRole('button', { name: 'taps: 1' })).toBeTruthy();
   });

@@ -5,23 +5,18 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { memo, type ReactNode } from 'react';
-import type { Alerts } from '../controllers/alerts';
+import type { ReactNode } from 'react';
 import { lessInsets } from '../device/safe_area';
 import { useS } from '../i18n/l10n';
-import { useNavigator } from '../navigation/navigation_context';
-import type { Navigator, RouteHandle } from '../navigation/navigator';
-import { useRefusePop } from '../navigation/pop_guard';
+import { useCloseOwnRoute } from '../navigation/navigation_context';
+import type { Navigator, Opened } from '../navigation/navigator';
 import { AdaptiveCircularProgressIndicator } from './activity_indicator';
 import { argb } from './color';
 import { useDialogLabelId } from './dialog_label';
-import { generalDialogRoute, showDialog } from './dialogs';
 import { useMedia } from './media_query';
 import { text } from './themed_text';
 
-const LOADING_BARRIER = argb(0x80000000);
 const BLACK = argb(0xff000000);
-const LOADING_TRANSITION_MS = 250;
 // Material dialogs keep this far from the window's edges and are never narrower than this.
 const DIALOG_INSET = 32;
 const DIALOG_MIN_WIDTH = 280;
@@ -30,43 +25,23 @@ const DIALOG_MIN_WIDTH = 280;
 export class CustomAlert {
   /** The error dialog: a title, `message` and OK; the button, the back key or a tap outside close it. */
   static showError(navigator: Navigator, message: string): void {
-    void showDialog(navigator, { builder: () => <ErrorDialog message={message} /> });
+    navigator.open({ kind: 'error', message });
   }
 
   /**
-   * The loading card. Nothing the user does closes it; its opener does, by handing the route it returns to
-   * `navigator.removeRoute`: whatever else opened meanwhile stays.
+   * The loading card. Nothing the user does closes it; its opener does, by handing the key it returns to
+   * `navigator.close`: whatever else opened meanwhile stays.
    */
-  static customLoadingDialog(navigator: Navigator): RouteHandle {
-    const route = generalDialogRoute({
-      barrierDismissible: true,
-      barrierLabel: '',
-      barrierColor: LOADING_BARRIER,
-      transitionDuration: LOADING_TRANSITION_MS,
-      pageBuilder: () => null,
-      transitionBuilder: (animation) => <LoadingLayer animation={animation} />,
-    });
-    void navigator.push(route);
-    return route;
+  static customLoadingDialog(navigator: Navigator): Opened<{ kind: 'loading' }> {
+    return navigator.open({ kind: 'loading' });
   }
 }
 
-/** The two dialogs as the flows outside React open them, on `navigator`. */
-export function alertsOn(navigator: Navigator): Alerts {
-  return {
-    showError: (message) => CustomAlert.showError(navigator, message),
-    showLoading: () => {
-      const loading = CustomAlert.customLoadingDialog(navigator);
-      // Closed by identity: a dialog that opened over it meanwhile (the update offer) is not the one to go.
-      return () => navigator.removeRoute(loading);
-    },
-  };
-}
-
-function ErrorDialog({ message }: { message: string }) {
+/** The error dialog's card. */
+export function ErrorDialog({ message }: { message: string }) {
   const texts = useS();
   const theme = useTheme();
-  const navigator = useNavigator();
+  const close = useCloseOwnRoute();
   return (
     <AlertDialog
       title={text(texts.error).build(theme)}
@@ -75,7 +50,7 @@ function ErrorDialog({ message }: { message: string }) {
         <DialogContentText sx={{ overflowWrap: 'anywhere' }}>{text(message).build(theme)}</DialogContentText>
       }
       actions={
-        <Button sx={{ textTransform: 'none' }} onClick={() => navigator.pop()}>
+        <Button sx={{ textTransform: 'none' }} onClick={() => close()}>
           {text(texts.ok).build(theme)}
         </Button>
       }
@@ -83,17 +58,8 @@ function ErrorDialog({ message }: { message: string }) {
   );
 }
 
-function LoadingLayer({ animation }: { animation: number }) {
-  useRefusePop();
-  return (
-    <div style={{ transform: `scale(${animation})`, opacity: animation }}>
-      <LoadingCard />
-    </div>
-  );
-}
-
-// Not rendered again on every frame of its transition, only when the locale or the window changes.
-const LoadingCard = memo(function LoadingCard() {
+/** The loading card; its transition is the navigator's. */
+export function LoadingCard() {
   const texts = useS();
   const theme = useTheme();
   const labelId = useDialogLabelId();
@@ -112,7 +78,7 @@ const LoadingCard = memo(function LoadingCard() {
       }
     />
   );
-});
+}
 
 /**
  * The Material dialog card. The navigator centres it and owns the barrier, so the card has no margin of

@@ -9,32 +9,34 @@ export interface MediaData {
 
 const MediaContext = createContext<MediaData | null>(null);
 
-let current: MediaData | null = null;
+/** The window's metrics, one object while they stay the same, so screens render again only on a real change. */
+export class MediaQuery {
+  private current: MediaData | null = null;
 
-function snapshot(): MediaData {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  const devicePixelRatio = window.devicePixelRatio || 1;
-  // Same object while nothing changed, so screens only render again on a real change of the metrics.
-  if (
-    current === null ||
-    current.width !== width ||
-    current.height !== height ||
-    current.devicePixelRatio !== devicePixelRatio
-  ) {
-    current = { width, height, devicePixelRatio };
-  }
-  return current;
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    window.addEventListener('resize', onChange);
+    return () => window.removeEventListener('resize', onChange);
+  };
+
+  readonly getSnapshot = (): MediaData => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const devicePixelRatio = window.devicePixelRatio || 1;
+    const { current } = this;
+    if (
+      current === null ||
+      current.width !== width ||
+      current.height !== height ||
+      current.devicePixelRatio !== devicePixelRatio
+    )
+      this.current = { width, height, devicePixelRatio };
+    return this.current!;
+  };
 }
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-export function MediaQueryScope({ children }: { children: ReactNode }) {
-  const media = useSyncExternalStore(subscribe, snapshot);
-  return <MediaContext value={media}>{children}</MediaContext>;
+export function MediaQueryScope({ media, children }: { media: MediaQuery; children: ReactNode }) {
+  const data = useSyncExternalStore(media.subscribe, media.getSnapshot);
+  return <MediaContext value={data}>{children}</MediaContext>;
 }
 
 /** The window's metrics; the caller renders again when they change. */

@@ -1,11 +1,26 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useActivityIndicatorLabel } from './activity_indicator';
-import { memo, useCallback, useEffect, useEffectEvent, useState, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useState, type CSSProperties } from 'react';
 
-// The browser keeps every image it has decoded for the page's whole life and hands it to the next image of
-// the same address without fetching it again; this set only spares such an image the loading indicator.
-const loaded = new Set<string>();
+/**
+ * The addresses of the images loaded so far. The browser keeps every image it has decoded for the page's
+ * whole life and hands it to the next image of the same address without fetching it again; this only spares
+ * such an image the loading indicator.
+ */
+export class ImageCache {
+  private readonly loaded = new Set<string>();
+
+  has(url: string): boolean {
+    return this.loaded.has(url);
+  }
+
+  add(url: string): void {
+    this.loaded.add(url);
+  }
+}
+
+export const ImageCacheContext = createContext<ImageCache | null>(null);
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -33,14 +48,11 @@ export const IMAGE_LOAD_LIMIT_MS = 10_000;
 // opens to a host, the host that check-ins go to as well. An element put back (as StrictMode does) gets its
 // address again.
 function useDropLoadOnRemoval(url: string): (img: HTMLImageElement | null) => (() => void) | undefined {
-  return useCallback(
-    (img: HTMLImageElement | null) => {
-      if (img === null) return undefined;
-      if (img.getAttribute('src') !== url) img.setAttribute('src', url);
-      return () => img.removeAttribute('src');
-    },
-    [url],
-  );
+  return (img: HTMLImageElement | null) => {
+    if (img === null) return undefined;
+    if (img.getAttribute('src') !== url) img.setAttribute('src', url);
+    return () => img.removeAttribute('src');
+  };
 }
 
 /** Calls `expire` once the image at `url` has been loading for the limit, unless it stops loading first. */
@@ -59,6 +71,8 @@ function useLoadLimit(loading: boolean, url: string, expire: () => void): void {
  * passed). With `remember`, an address loaded once starts as loaded.
  */
 function useImageLoad(url: string, remember: boolean) {
+  const loaded = useContext(ImageCacheContext);
+  if (loaded === null) throw new Error('No image cache above this component');
   const initial = (): Status => (url === '' ? 'failed' : remember && loaded.has(url) ? 'loaded' : 'loading');
   const [shown, setShown] = useState({ url, status: initial() });
   // A new address starts over, in the same render.
@@ -84,7 +98,7 @@ function useImageLoad(url: string, remember: boolean) {
  * An image from the network, painted to cover its box: a progress indicator while it loads, an error icon
  * when it cannot be loaded in time (an empty address included). Once loaded, the same address is shown at once.
  */
-export const CachedNetworkImage = memo(function CachedNetworkImage({ url }: { url: string }) {
+export function CachedNetworkImage({ url }: { url: string }) {
   const { status, img } = useImageLoad(url, true);
   const loadingLabel = useActivityIndicatorLabel();
   return (
@@ -104,10 +118,10 @@ export const CachedNetworkImage = memo(function CachedNetworkImage({ url }: { ur
       )}
     </div>
   );
-});
+}
 
 /** A plain image from the network, painted to cover its box; nothing is drawn when it cannot be loaded in time. */
-export const NetworkImage = memo(function NetworkImage({ url }: { url: string }) {
+export function NetworkImage({ url }: { url: string }) {
   const { status, img } = useImageLoad(url, false);
   const failed = status === 'failed';
   return (
@@ -118,4 +132,4 @@ export const NetworkImage = memo(function NetworkImage({ url }: { url: string })
       {!failed && <img {...img} style={COVER} />}
     </div>
   );
-});
+}

@@ -20,23 +20,32 @@ interface Shown extends ToastOptions {
   readonly id: number;
 }
 
-// One toast at a time, as on Android: a new one takes the place of the one still showing.
-let shown: Shown | null = null;
-let nextId = 0;
-let hideTimer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Listeners();
+/** The app's short notices: one at a time, as on Android, a new one taking the place of the one still showing. */
+export class Toasts {
+  private shown: Shown | null = null;
+  private nextId = 0;
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Listeners();
 
-function setShown(next: Shown | null): void {
-  if (hideTimer !== null) clearTimeout(hideTimer);
-  hideTimer = null;
-  shown = next;
-  if (next !== null) hideTimer = setTimeout(() => setShown(null), next.duration);
-  listeners.notify();
-}
+  readonly subscribe = this.listeners.subscribe;
+  readonly getSnapshot = (): Shown | null => this.shown;
 
-/** Shows a short notice over everything; it takes no input and goes by itself. */
-export function showToast(options: ToastOptions): void {
-  setShown({ ...options, id: nextId++ });
+  /** Shows a short notice over everything; it takes no input and goes by itself. */
+  show(options: ToastOptions): void {
+    this.set({ ...options, id: this.nextId++ });
+  }
+
+  hide(): void {
+    this.set(null);
+  }
+
+  private set(next: Shown | null): void {
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+    this.shown = next;
+    if (next !== null) this.hideTimer = setTimeout(() => this.set(null), next.duration);
+    this.listeners.notify();
+  }
 }
 
 const PLACEMENT: Record<ToastPosition, CSSProperties['alignItems']> = {
@@ -59,10 +68,10 @@ const Bubble = styled.div`
 `;
 
 /** Where toasts are drawn: above every route, passing every tap through. */
-export function ToastLayer() {
-  const toast = useSyncExternalStore(listeners.subscribe, () => shown);
+export function ToastLayer({ toasts }: { toasts: Toasts }) {
+  const toast = useSyncExternalStore(toasts.subscribe, toasts.getSnapshot);
   // A toast belongs to the app that showed it.
-  useEffect(() => () => setShown(null), []);
+  useEffect(() => () => toasts.hide(), [toasts]);
   if (toast === null) return null;
   return (
     <div

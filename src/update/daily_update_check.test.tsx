@@ -1,16 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
-import { Home } from '../screens/home/home';
+import { realClock } from '../clock';
 import { writeKioskOptions, DEFAULT_KIOSK_OPTIONS, type UpdateCheck } from '../storage/kiosk_options';
-import { localStore } from '../storage/local_store';
 import { CAMPUS_RECORD_KEY } from '../storage/store_keys';
 import { demoService, type DemoService } from '../test_support/demo_service';
 import { KioskDriver } from '../test_support/kiosk_driver';
 import { manualClock } from '../test_support/manual_clock';
 import { renderApp } from '../test_support/render_app';
-import { useTestService } from '../test_support/test_service';
-import { deviceUpdateServices, UpdateServicesContext } from './update_services';
+import { testService } from '../test_support/test_service';
+import { testStore } from '../test_support/test_store';
+import { deviceUpdateServices } from './update_services';
 
 let server: DemoServer;
 let demo: DemoService;
@@ -33,7 +33,6 @@ beforeEach(async () => {
   asked = 0;
   answered = 0;
   keptValuesHeld = Promise.resolve();
-  useTestService(server);
 });
 
 // Monday 21 December, local time of the machine the test runs on.
@@ -42,36 +41,37 @@ const at = (day: number, hours: number, minutes = 0, seconds = 0) =>
 
 /** The kiosk screen with the update check staff chose, its time standing at `start` until the test moves it. */
 async function kioskAt(start: Date, updateCheck: UpdateCheck) {
-  await localStore.write(CAMPUS_RECORD_KEY, { campus_seq: 1, campus_name: '대치 본원', center_logo: '' });
-  await writeKioskOptions(localStore, { ...DEFAULT_KIOSK_OPTIONS, updateCheck });
+  await testStore().write(CAMPUS_RECORD_KEY, { campus_seq: 1, campus_name: '대치 본원', center_logo: '' });
+  await writeKioskOptions(testStore(), { ...DEFAULT_KIOSK_OPTIONS, updateCheck });
   const clock = manualClock();
+  const device = deviceUpdateServices(realClock);
   const services = {
-    ...deviceUpdateServices,
+    ...device,
     storeBaseUrl: server.url,
     fetchPage: async (url: string) => {
       asked++;
       try {
-        return await deviceUpdateServices.fetchPage(url);
+        return await device.fetchPage(url);
       } finally {
         answered++;
       }
     },
     preferences: {
-      ...deviceUpdateServices.preferences,
+      ...device.preferences,
       getString: async (key: string) => {
         await keptValuesHeld;
-        return deviceUpdateServices.preferences.getString(key);
+        return device.preferences.getString(key);
       },
     },
     now: () => new Date(start.getTime() + clock.now()),
     after: clock.after,
   };
-  const app = renderApp(() => (
-    <UpdateServicesContext value={services}>
-      <Home />
-    </UpdateServicesContext>
-  ));
-  await screen.findByRole('button', { name: '등원' });
+  const app = renderApp(null, {
+    session: { phase: 'signedIn' },
+    client: testService(server),
+    updateServices: services,
+  });
+  await screen.findByRole('button', { name: '등원' }, { timeout: 10_000 });
   return {
     app,
     kiosk: new KioskDriver(),
@@ -146,7 +146,7 @@ describe('daily update check', { timeout: 20_000 }, () => {
     await checked(1);
     expect(await offerShown()).toBeTruthy();
     // Over the kiosk screen alone.
-    expect(app.navigator.history).toHaveLength(2);
+    expect(app.navigator.stack).toHaveLength(2);
   });
 
   it.each<[string, (kiosk: KioskDriver) => Promise<void>]>([

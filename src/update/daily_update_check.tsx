@@ -1,5 +1,5 @@
 import { useContext, useEffect } from 'react';
-import { useNavigator, useRoute } from '../navigation/navigation_context';
+import { useNavigator, useRouteKey } from '../navigation/navigation_context';
 import { DailyCheck } from './daily_check';
 import { UpdateOffer } from './update_offer';
 import { UpdateServicesContext } from './update_services';
@@ -14,14 +14,14 @@ const WATCH: AddEventListenerOptions = { capture: true, passive: true };
 export function DailyUpdateCheck({ enabled }: { enabled: boolean }) {
   const services = useContext(UpdateServicesContext);
   const navigator = useNavigator();
-  const route = useRoute();
+  const key = useRouteKey();
   useEffect(() => {
-    if (!enabled || route === null) return;
+    if (!enabled || key === null || services === null) return;
     const offer: UpdateOffer = new UpdateOffer(services, navigator, () => daily.isFree(), false);
     const daily: DailyCheck = new DailyCheck({
       now: services.now,
       after: services.after,
-      kioskOnTop: () => route.isCurrent,
+      kioskOnTop: () => navigator.isTop(key),
       lookUp: async () => ((await offer.prepare()) ? offer.lookUp() : null),
       offer: (listing) => offer.consider(listing),
     });
@@ -29,10 +29,10 @@ export function DailyUpdateCheck({ enabled }: { enabled: boolean }) {
     window.addEventListener('pointerdown', noteKeyPress, WATCH);
     window.addEventListener('keydown', noteKeyPress, WATCH);
     // What is on top, not each step of a transition: a card's last frame going is no new disturbance.
-    let top = navigator.history.at(-1);
+    let top = navigator.top()?.key;
     const stopWatching = navigator.subscribe(() => {
-      if (navigator.history.at(-1) === top) return;
-      top = navigator.history.at(-1);
+      if (navigator.top()?.key === top) return;
+      top = navigator.top()?.key;
       daily.noteStackChange();
     });
     daily.start();
@@ -42,6 +42,6 @@ export function DailyUpdateCheck({ enabled }: { enabled: boolean }) {
       window.removeEventListener('pointerdown', noteKeyPress, WATCH);
       window.removeEventListener('keydown', noteKeyPress, WATCH);
     };
-  }, [enabled, services, navigator, route]);
+  }, [enabled, services, navigator, key]);
   return null;
 }

@@ -3,6 +3,5 @@
 export { decideDialog } from './decision';
 export { keepIgnoredVersion, keepLastTimeAlerted, readKeptValues } from './kept_values';
 export { storeDetailsUrl } from './store_query';
-export { UpdateDialog } from './update_dialog';
 export { installedApp, lookUpListing } from './update_check';
 export { normalizedVersion } from './version';

@@ -4,11 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
 import type { AppInfo } from '../device/app_info';
 import { makeLocale } from '../i18n/locale';
-import { PageRoute } from '../navigation/navigator';
 import { demoService, type DemoService } from '../test_support/demo_service';
 import { deviceCalls } from '../test_support/fake_device';
 import { renderApp } from '../test_support/render_app';
 import { UpdatePrompt } from './update_prompt';
+import { realClock } from '../clock';
 import { deviceUpdateServices, type UpdateServices } from './update_services';
 
 let server: DemoServer;
@@ -31,11 +31,12 @@ afterEach(() => {
 });
 
 function services(overrides: Partial<UpdateServices> = {}): UpdateServices {
+  const device = deviceUpdateServices(realClock);
   return {
-    ...deviceUpdateServices,
+    ...device,
     storeBaseUrl: server.url,
     fetchPage: async (url) => {
-      const response = await deviceUpdateServices.fetchPage(url);
+      const response = await device.fetchPage(url);
       answered.push(url);
       return response;
     },
@@ -44,12 +45,10 @@ function services(overrides: Partial<UpdateServices> = {}): UpdateServices {
 }
 
 function start(options: { locale?: string; services?: UpdateServices } = {}) {
-  return renderApp(
-    () => <UpdatePrompt child={<div data-screen="wrapped" />} services={options.services ?? services()} />,
-    {
-      locale: makeLocale(...(((options.locale ?? 'en') as string).split('-') as [string, string?])),
-    },
-  );
+  return renderApp(() => <UpdatePrompt child={<div data-screen="wrapped" />} />, {
+    locale: makeLocale(...(((options.locale ?? 'en') as string).split('-') as [string, string?])),
+    updateServices: options.services ?? services(),
+  });
 }
 
 // Lets an answer that arrived be read, decided on and, when it is shown, drawn.
@@ -166,7 +165,7 @@ describe('update prompt', () => {
     const app = start();
     // Gone while the store is still answering.
     await waitFor(async () => expect(await demo.storeQueries()).toHaveLength(1));
-    act(() => void app.navigator.pushAndRemoveAll(new PageRoute(() => <div data-screen="next" />)));
+    act(() => app.navigator.replaceRoot({ kind: 'login' }));
     await afterAnswers(1);
     expect(dialogs()).toHaveLength(0);
     expect(kept('lastTimeAlerted')).toBeNull();

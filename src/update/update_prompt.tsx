@@ -54,15 +54,15 @@ class StartOffer {
  * Shows `child` and, when the store lists a newer version of the app, offers the update in a dialog over
  * it, as long as `child` is on display.
  */
-export function UpdatePrompt({ child, services }: { child: ReactNode; services?: UpdateServices }) {
-  const fromContext = useContext(UpdateServicesContext);
-  const used = services ?? fromContext;
+export function UpdatePrompt({ child }: { child: ReactNode }) {
+  const services = useContext(UpdateServicesContext);
   const navigator = useNavigator();
   const shown = useOnDisplay();
   useEffect(() => {
-    const offer = new StartOffer(used, navigator, shown);
+    if (services === null) return;
+    const offer = new StartOffer(services, navigator, shown);
     offer.start();
     return () => offer.stop();
-  }, [used, navigator, shown]);
+  }, [services, navigator, shown]);
   return child;
 }

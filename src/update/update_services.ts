@@ -1,4 +1,5 @@
 import { createContext } from 'react';
+import type { Clock } from '../clock';
 import { config } from '../config';
 import { onAppResume } from '../device/app_lifecycle';
 import { appInfo, type AppInfo } from '../device/app_info';
@@ -23,20 +24,20 @@ export interface UpdateServices {
   readonly after: (ms: number, fire: () => void) => () => void;
 }
 
-export const deviceUpdateServices: UpdateServices = {
-  storeBaseUrl: config.storeBaseUrl,
-  appInfo,
-  fetchPage,
-  preferences,
-  openStoreListing,
-  onResume: onAppResume,
-  deviceLocale,
-  now: () => new Date(),
-  after(ms, fire) {
-    const timer = setTimeout(fire, ms);
-    return () => clearTimeout(timer);
-  },
-};
+/** The device's, on the app's clock. */
+export function deviceUpdateServices(clock: Pick<Clock, 'now' | 'after'>): UpdateServices {
+  return {
+    storeBaseUrl: config.storeBaseUrl,
+    appInfo,
+    fetchPage,
+    preferences,
+    openStoreListing,
+    onResume: onAppResume,
+    deviceLocale,
+    now: () => new Date(clock.now()),
+    after: clock.after,
+  };
+}
 
-/** The services of the kiosk screen's daily check; the start prompt takes its own as a prop. */
-export const UpdateServicesContext = createContext<UpdateServices>(deviceUpdateServices);
+/** The app's update services, for the offer at start, the nightly check and the dialog's update button. */
+export const UpdateServicesContext = createContext<UpdateServices | null>(null);

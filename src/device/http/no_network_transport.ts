@@ -9,7 +9,7 @@ export const noNetworkTransport: HttpTransport = {
         events.started();
         queueMicrotask(() =>
           events.failed(
-            new Error('no network in tests: point the client at a local server (useTestService)'),
+            new Error('no network in tests: give the app a client of a local server (testService)'),
           ),
         );
         return { abort() {} };

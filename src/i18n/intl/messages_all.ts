@@ -1,5 +1,5 @@
 // The index of the app's catalogs: which locale names have one, and how to get it.
-import { initializeInternalMessageLookup, verifiedLocale, type MessageLookup } from '../message_lookup';
+import { verifiedLocale, type MessageLookup, type Messages } from '../message_lookup';
 import { messages as messagesArEg } from './messages_ar_EG';
 import { messages as messagesEn } from './messages_en';
 import { messages as messagesKoKr } from './messages_ko_KR';
@@ -35,11 +35,11 @@ function findGeneratedMessagesFor(localeName: string): MessageLookup | null {
   return actual === null ? null : findExact(actual);
 }
 
-/** Registers the catalog for `localeName`; false when the app has none for it. */
-export async function initializeMessages(localeName: string): Promise<boolean> {
+/** Registers the catalog for `localeName` with `messages`; false when the app has none for it. */
+export async function initializeMessages(messages: Messages, localeName: string): Promise<boolean> {
   const available = verifiedLocale(localeName, (candidate) => libraryLoaders.has(candidate));
   if (available === null) return false;
   await libraryLoaders.get(available)!();
-  initializeInternalMessageLookup().addLocale(available, findGeneratedMessagesFor);
+  messages.initializeInternalMessageLookup().addLocale(available, findGeneratedMessagesFor);
   return true;
 }

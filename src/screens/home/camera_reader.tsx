@@ -8,6 +8,9 @@ const SHOW_A_CODE = '코드를 카메라에 보여 주세요';
 // one dialog following another, does not flash it on and off.
 const SETTLE_MS = 500;
 
+// The reader and its decoder come only once the camera is on.
+const loadScanner = () => import('./code_scanner');
+
 const subscribeVisibility = (changed: () => void) => {
   document.addEventListener('visibilitychange', changed);
   return () => document.removeEventListener('visibilitychange', changed);
@@ -87,7 +90,7 @@ export function CameraReader({
     let current = true;
     const start = setTimeout(
       () =>
-        void import('./code_scanner').then(({ scanCodes }) => {
+        void loadScanner().then(({ scanCodes }) => {
           if (!current) return;
           stop = scanCodes(element, {
             onCode: (text) => codeRead(text),

@@ -1,14 +1,8 @@
-import { memo, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import type { EntryStore } from './entry_store';
 
 /** The masked entry: one "*" per digit typed, and the only part of the screen a key press renders. */
-export const EntryDisplay = memo(function EntryDisplay({
-  entry,
-  style,
-}: {
-  entry: EntryStore;
-  style: CSSProperties;
-}) {
+export function EntryDisplay({ entry, style }: { entry: EntryStore; style: CSSProperties }) {
   // State fed from the store in a layout effect, not useSyncExternalStore: there a new snapshot costs every key
   // press a passive effect, and with it a scheduled task of its own, on the way to the "*".
   const [digits, setDigits] = useState(entry.getSnapshot);
@@ -18,11 +12,8 @@ export const EntryDisplay = memo(function EntryDisplay({
     return entry.subscribe(update);
   }, [entry]);
   // The box lays out alone (it is contained) only where its parent is no flex box; the outer box, of the
-  // same size, is the layout's item. Kept from render to render, so a key press sets the text alone.
-  const item = useMemo<CSSProperties>(
-    () => ({ flex: 'none', width: style.width, height: style.height }),
-    [style.width, style.height],
-  );
+  // same size, is the layout's item.
+  const item: CSSProperties = { flex: 'none', width: style.width, height: style.height };
   return (
     <div style={item}>
       <div data-kiosk="display" style={style}>
@@ -30,4 +21,4 @@ export const EntryDisplay = memo(function EntryDisplay({
       </div>
     </div>
   );
-});
+}

@@ -1,5 +1,5 @@
-import { memo, useEffect } from 'react';
-import { useRoute } from '../../navigation/navigation_context';
+import { useEffect } from 'react';
+import { useNavigator, useRouteKey } from '../../navigation/navigation_context';
 
 /** A key of a hardware keyboard, a number pad or a reader that types, as the kiosk screen takes it. */
 export type HardwareKey = { readonly digit: string } | 'backspace' | 'enter';
@@ -19,23 +19,24 @@ export function hardwareKeyOf(event: KeyboardEvent): HardwareKey | null {
  * `onKeyUnder`, which may make way for it (true) or leave it doing nothing. `onKey` answers whether it
  * acted, so the browser's own action (a focused key pressed again) is left out.
  */
-export const HardwareKeys = memo(function HardwareKeys({
+export function HardwareKeys({
   onKey,
   onKeyUnder,
 }: {
   onKey: (key: HardwareKey) => boolean;
   onKeyUnder: (key: HardwareKey) => boolean;
 }) {
-  const route = useRoute();
+  const navigator = useNavigator();
+  const routeKey = useRouteKey();
   useEffect(() => {
     const listener = (event: KeyboardEvent) => {
       const key = hardwareKeyOf(event);
       if (key === null) return;
-      if (route !== null && !route.isCurrent && !onKeyUnder(key)) return;
+      if (routeKey !== null && !navigator.isTop(routeKey) && !onKeyUnder(key)) return;
       if (onKey(key)) event.preventDefault();
     };
     window.addEventListener('keydown', listener);
     return () => window.removeEventListener('keydown', listener);
-  }, [route, onKey, onKeyUnder]);
+  }, [navigator, routeKey, onKey, onKeyUnder]);
   return null;
-});
+}

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
-import { useApp } from '../../app/app_context';
+import { useStored } from '../../app/use_stored';
 import { safeAreaPadding } from '../../device/safe_area';
-import { isWaiting } from '../../storage/held_check_ins';
+import { isWaiting, keptCheckIns } from '../../storage/held_check_ins';
+import { HELD_CHECK_INS_KEY } from '../../storage/store_keys';
 
 // Over the screen's corner, away from the keys; nothing moves when it comes or goes.
 const BADGE_PLACE = {
@@ -24,8 +24,7 @@ const BADGE = {
 
 /** "보관 중 N건" while check-ins wait to be sent; read apart from the keys, so a press renders none of it. */
 export function HeldIndicator() {
-  const { heldQueue } = useApp();
-  const kept = useSyncExternalStore(heldQueue.subscribe, heldQueue.getSnapshot);
+  const kept = useStored(HELD_CHECK_INS_KEY, keptCheckIns);
   const held = kept.filter(isWaiting).length;
   if (held === 0) return null;
   return (

@@ -1,20 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppObjects } from '../../app/app_objects';
 import type { JsonValue } from '../../json/json_value';
 import { failureText } from '../../service/failure_text';
-import { localStore } from '../../storage/local_store';
 import { CAMPUS_RECORD_KEY } from '../../storage/store_keys';
 import { deviceCalls } from '../../test_support/fake_device';
 import { KioskDriver } from '../../test_support/kiosk_driver';
 import { startScriptedServer, type HeldExchange } from '../../test_support/local_server';
 import { renderApp } from '../../test_support/render_app';
-import { useTestService } from '../../test_support/test_service';
+import { testService } from '../../test_support/test_service';
+import { testStore } from '../../test_support/test_store';
 import { MANAGEMENT_CODE } from '../../test_support/test_settings';
 import { afterNextFrame } from '../../ui/after_frame';
 import { NO_PASSWORD_IMAGE } from '../assets';
-import { Home } from './home';
 
 const RECORD = { campus_seq: 1, campus_name: '대치 본원', center_logo: '', academy_name: '한빛학원' };
 
@@ -25,7 +23,6 @@ let service: Awaited<ReturnType<typeof startScriptedServer>>;
 
 beforeEach(async () => {
   service = await startScriptedServer();
-  useTestService(service.baseUrl);
 });
 
 afterEach(async () => {
@@ -40,18 +37,29 @@ function setWindowSize(width: number, height: number): void {
 }
 
 /**
- * The kiosk screen as the first screen, with a campus record stored. Each check-in it starts runs on
- * without anyone waiting for it; the test keeps them in `attempts` to see how they end.
+ * The kiosk screen as the first screen, with a campus record stored. A failure it shows and raises again
+ * goes to `raised`.
  */
 async function showKiosk(record: JsonValue = RECORD) {
-  await localStore.write(CAMPUS_RECORD_KEY, record);
-  const app = renderApp(() => <Home />);
-  const attempts = keepAttempts(app);
-  await screen.findByRole('button', { name: '등원' });
+  await testStore().write(CAMPUS_RECORD_KEY, record);
+  const raised: unknown[] = [];
+  const app = renderApp(null, {
+    session: { phase: 'signedIn' },
+    client: testService(service.baseUrl),
+    unhandled: (failure) => raised.push(failure),
+  });
+  // The file's first test also loads the screens' code: 2 s alone, over 5 s on a busy machine.
+  await screen.findByRole('button', { name: '등원' }, { timeout: 10_000 });
   // The device requests and the clock's ticker start after the first paint.
   await act(async () => {});
   await framesDrawn();
-  return { app, attempts, kiosk: new KioskDriver() };
+  return { app, raised, kiosk: new KioskDriver() };
+}
+
+/** The failure a check-in raised again, once it has; what it shows is rendered meanwhile. */
+async function raisedFailure(raised: unknown[], count = 1): Promise<unknown> {
+  await waitFor(() => expect(raised).toHaveLength(count));
+  return raised[count - 1];
 }
 
 /** Once the frame of the last build is out, and with it the device requests that the build asked for. */
@@ -79,30 +87,6 @@ async function twoStudentsInARow(kiosk: KioskDriver): Promise<[HeldExchange, Hel
   await kiosk.type('3141');
   await kiosk.depart();
   return [await service.next(), await service.next()];
-}
-
-function keepAttempts({ checkIn }: AppObjects): Promise<void>[] {
-  const attempts: Promise<void>[] = [];
-  const attend = checkIn._attend.bind(checkIn);
-  vi.spyOn(checkIn, '_attend').mockImplementation((...args) => {
-    const attempt = attend(...args);
-    attempt.catch(() => {});
-    attempts.push(attempt);
-    return attempt;
-  });
-  return attempts;
-}
-
-/** How a check-in ended: its failure, or null; what it shows is rendered in the same act(...). */
-async function outcomeOf(attempt: Promise<void>): Promise<unknown> {
-  let failure: unknown = null;
-  await act(async () => {
-    failure = await attempt.then(
-      () => null,
-      (error: unknown) => error,
-    );
-  });
-  return failure;
 }
 
 // The clock's one-second intervals that are still running (animation frames run on shorter ones).
@@ -136,7 +120,6 @@ describe('the keypad', () => {
     // The digits behind the stars are the ones the check-in sends.
     await kiosk.arrive();
     expect((await service.next()).body).toContain('&passwd=124567890123456789&');
-    // The file's first test also loads the screens' code: 2 s alone, over 5 s on a busy machine.
   }, 20_000);
 
   it('builds the screen, with its device requests, on every change and not for backspace on nothing', async () => {
@@ -258,7 +241,7 @@ describe('the management key', () => {
       within(card).getByText('번호가 틀렸습니다. 다시 시도하세요.');
       expect(card.querySelector('img')!.getAttribute('src')).toBe(NO_PASSWORD_IMAGE);
       expect(kiosk.display()).toBe('*'.repeat(typed.length));
-      expect(localStore.read(CAMPUS_RECORD_KEY)).toEqual(RECORD);
+      expect(testStore().read(CAMPUS_RECORD_KEY)).toEqual(RECORD);
       if (typed === '') return;
       // The digits kept are the ones the next check-in sends.
       await kiosk.click(document.querySelector('[data-barrier]')!);
@@ -275,9 +258,9 @@ describe('the management key', () => {
     expect(tickers.size).toBe(1);
     await kiosk.manage();
     await screen.findByRole('heading', { name: 'splash screen' });
-    expect(localStore.hasData(CAMPUS_RECORD_KEY)).toBe(false);
+    expect(testStore().hasData(CAMPUS_RECORD_KEY)).toBe(false);
     expect(deviceCalls).toContainEqual({ kind: 'lockTask', request: 'stop' });
-    expect(app.navigator.history).toHaveLength(1);
+    expect(app.navigator.stack).toHaveLength(1);
     // The kiosk screen is gone once the splash screen is in, and its clock with it.
     await waitFor(() => expect(screen.queryByRole('button', { name: '등원' })).toBeNull(), {
       timeout: 3000,
@@ -402,23 +385,22 @@ describe('arrival and departure', () => {
     { case: 'a list body', answer: (e: HeldExchange) => json(e, [1, 2]) },
     { case: 'status 500', answer: (e: HeldExchange) => e.answer(500, 'text/plain', 'service is down') },
   ])('shows the failure alone for $case, and the request ends with it', async ({ answer }) => {
-    const { attempts, kiosk } = await showKiosk();
+    const { raised, kiosk } = await showKiosk();
     await kiosk.type('4072');
     await kiosk.arrive();
     answer(await service.next());
-    const failure = await outcomeOf(attempts[0]!);
-    expect(failure).not.toBeNull();
+    const failure = await raisedFailure(raised);
     await errorDialogShows(failureText(failure));
     expect(kiosk.cards()).toHaveLength(0);
     expect(kiosk.display()).toBe('');
   });
 
   it('shows the failure when the service cannot be reached', async () => {
-    const { attempts, kiosk } = await showKiosk();
+    const { raised, kiosk } = await showKiosk();
     await service.close();
     await kiosk.type('5');
     await kiosk.arrive();
-    const failure = await outcomeOf(attempts[0]!);
+    const failure = await raisedFailure(raised);
     await errorDialogShows(failureText(failure));
     expect(kiosk.cards()).toHaveLength(0);
   });
@@ -446,7 +428,7 @@ describe('arrival and departure', () => {
   });
 
   it('answers nothing on the screens that follow a sign-out', async () => {
-    const { attempts, kiosk } = await showKiosk();
+    const { raised, kiosk } = await showKiosk();
     const [late, failing] = await twoStudentsInARow(kiosk);
     await kiosk.type(MANAGEMENT_CODE);
     await kiosk.manage();
@@ -454,8 +436,8 @@ describe('arrival and departure', () => {
 
     json(late, { data: { photo: 'http://127.0.0.1:9/1.png', memo: '김민준 · 등원' } });
     failing.answer(500, 'text/plain', 'service is down');
-    await attempts[0];
-    await expect(attempts[1]).rejects.toBe('service is down');
+    // Raised all the same, for the log.
+    expect(await raisedFailure(raised)).toBe('service is down');
     await screen.findByRole('heading', { name: '로그인' }, { timeout: 3000 });
     expect(document.querySelectorAll('[data-route="modal"]')).toHaveLength(0);
   });
@@ -474,6 +456,6 @@ describe('a notice card', () => {
     expect(kiosk.cards()).toHaveLength(1);
     await kiosk.click(close(kiosk.cards()[0]!));
     await waitFor(() => expect(kiosk.cards()).toHaveLength(0));
-    expect(app.navigator.history).toHaveLength(1);
+    expect(app.navigator.stack).toHaveLength(1);
   });
 });

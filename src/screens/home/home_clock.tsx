@@ -1,6 +1,6 @@
-import { memo, useLayoutEffect, useMemo, useReducer, type CSSProperties } from 'react';
+import { useLayoutEffect, useReducer, type CSSProperties } from 'react';
 import { DateFormat } from '../../i18n/date_format';
-import { currentLocaleName } from '../../i18n/message_lookup';
+import { useS } from '../../i18n/l10n';
 
 const CLOCK_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const TICK_MS = 1000;
@@ -11,16 +11,10 @@ const TICK_MS = 1000;
  * starts a new one, so one ticker is alive at a time and none once the clock is gone. Key presses leave it
  * alone: restarted on each, it would stand still while someone types.
  */
-export const HomeClock = memo(function HomeClock({
-  generation,
-  style,
-}: {
-  generation: object;
-  style: CSSProperties;
-}) {
-  const localeName = currentLocaleName();
+export function HomeClock({ generation, style }: { generation: object; style: CSSProperties }) {
+  const { localeName } = useS();
   const [, tick] = useReducer((count: number) => count + 1, 0);
-  const format = useMemo(() => new DateFormat(CLOCK_PATTERN, localeName), [localeName]);
+  const format = new DateFormat(CLOCK_PATTERN, localeName);
   // A layout effect: a passive one would cost every render of the screen a scheduled pass of its own.
   useLayoutEffect(() => {
     const ticker = setInterval(tick, TICK_MS);
@@ -31,4 +25,4 @@ export const HomeClock = memo(function HomeClock({
       {format.format(new Date())}
     </div>
   );
-});
+}

@@ -3,7 +3,7 @@ import styled from '@emotion/styled';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import { grey, red } from '@mui/material/colors';
-import { memo, useCallback, type CSSProperties } from 'react';
+import type { CSSProperties, MouseEvent, PointerEvent } from 'react';
 import { KEY_FOCUS_RING } from '../../ui/focus_ring';
 
 /** The screen's logical size, which every key is measured from. */
@@ -126,78 +126,11 @@ const KEY_ROW: CSSProperties = { display: 'flex' };
 /** A key's name: its digit, "back", "manage", "arrival" or "departure". */
 export type KeyName = string;
 
-/** The key of the kiosk at a point of the window, among the keys inside `parts`; null where there is none. */
-export function keyAt(parts: readonly (HTMLElement | null)[], x: number, y: number): KeyName | null {
-  for (const part of parts) {
-    for (const key of part?.querySelectorAll<HTMLElement>('[data-key]') ?? []) {
-      const box = key.getBoundingClientRect();
-      if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return key.dataset['key']!;
-    }
-  }
-  return null;
-}
-
-// What a tap on a key sends up the page. On their way back up, React's root would look each of them up in its
-// tree again (some sixteen a tap, more than the tap's own work), and nothing above the keypad wants them, so
-// they end at the keypad. Their way down is untouched: capture listeners above still hear them.
-const TAP_EVENTS = [
-  'pointerover',
-  'pointerout',
-  'pointermove',
-  'pointerdown',
-  'pointerup',
-  'touchstart',
-  'touchmove',
-  'touchend',
-  'mouseover',
-  'mouseout',
-  'mousemove',
-  'mousedown',
-  'mouseup',
-  'click',
-  'focusin',
-  'focusout',
-] as const;
-
-/**
- * The twelve keys, with one listener for all of them on the keypad itself, acting on a click: a tap, or
- * Enter or Space on a focused key. It renders again only when the window's size changes. `element` is
- * handed the keypad's element while it is mounted.
- */
-export const Keypad = memo(function Keypad({
-  size,
-  onKey,
-  element,
-}: {
-  size: LogicalSize;
-  onKey: (name: KeyName) => void;
-  element: (keypad: HTMLDivElement | null) => void;
-}) {
-  const attach = useCallback(
-    (keypad: HTMLDivElement) => {
-      const listener = (event: Event) => {
-        event.stopPropagation();
-        // A tap leaves the focus where it was, as an on-screen keypad does: a key that took it would be
-        // pressed again by the next Enter or Space of a keyboard or a card reader.
-        if (event.type === 'pointerdown') event.preventDefault();
-        if (event.type !== 'click') return;
-        const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
-        const name = key?.dataset['key'];
-        if (name !== undefined) onKey(name);
-      };
-      for (const type of TAP_EVENTS)
-        keypad.addEventListener(type, listener, { passive: type !== 'pointerdown' });
-      element(keypad);
-      return () => {
-        for (const type of TAP_EVENTS) keypad.removeEventListener(type, listener);
-        element(null);
-      };
-    },
-    [onKey, element],
-  );
+/** The twelve keys. What they do is their container's: each says which key it is by its `data-key`. */
+export function Keypad({ size }: { size: LogicalSize }) {
   const digits = (row: string) => [...row].map((digit) => <DigitKey key={digit} size={size} digit={digit} />);
   return (
-    <div ref={attach} data-kiosk="keypad" style={{ flex: 'none' }}>
+    <div data-kiosk="keypad" style={{ flex: 'none' }}>
       <div style={KEY_ROW}>{digits('123')}</div>
       <div style={KEY_ROW}>{digits('456')}</div>
       <div style={KEY_ROW}>{digits('789')}</div>
@@ -208,7 +141,7 @@ export const Keypad = memo(function Keypad({
       </div>
     </div>
   );
-});
+}
 
 const FooterCell = styled.button`
   flex: none;
@@ -228,13 +161,12 @@ const FooterCell = styled.button`
 `;
 
 /** One of the two footer keys: the whole coloured box is the button. */
-export const FooterKey = memo(function FooterKey({
+export function FooterKey({
   name,
   width,
   label,
   colour,
   textColour,
-  onKey,
 }: {
   name: 'arrival' | 'departure';
   width: number;
@@ -242,18 +174,29 @@ export const FooterKey = memo(function FooterKey({
   colour: string;
   /** White unless given. */
   textColour?: string;
-  onKey: (name: KeyName) => void;
 }) {
   return (
-    <FooterCell
-      type="button"
-      data-key={name}
-      style={{ width, background: colour, color: textColour }}
-      // As on the keypad: a tap does not take the focus.
-      onPointerDown={(event) => event.preventDefault()}
-      onClick={() => onKey(name)}
-    >
+    <FooterCell type="button" data-key={name} style={{ width, background: colour, color: textColour }}>
       {label}
     </FooterCell>
   );
-});
+}
+
+/**
+ * What a press on the kiosk's keys does, for their one container: the key's name to `onKey`, by its
+ * `data-key`. A tap leaves the focus where it was, as an on-screen keypad does: a key that took it would be
+ * pressed again by the next Enter or Space of a keyboard or a card reader.
+ */
+export function keyHandlers(onKey: (name: KeyName) => void) {
+  const keyOf = (target: EventTarget) =>
+    target instanceof Element ? (target.closest<HTMLElement>('[data-key]')?.dataset['key'] ?? null) : null;
+  return {
+    onClick: (event: MouseEvent) => {
+      const name = keyOf(event.target);
+      if (name !== null) onKey(name);
+    },
+    onPointerDown: (event: PointerEvent) => {
+      if (keyOf(event.target) !== null) event.preventDefault();
+    },
+  };
+}

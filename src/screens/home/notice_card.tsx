@@ -4,13 +4,13 @@ import '@fontsource/exo-2/latin-700.css';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Button from '@mui/material/Button';
 import { yellow } from '@mui/material/colors';
-import { useEffect, useState, type CSSProperties } from 'react';
-import type { Notice } from '../../controllers/check_in';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useApp } from '../../app/app_context';
 import { lessInsets } from '../../device/safe_area';
-import { useNavigator, useRoute } from '../../navigation/navigation_context';
-import type { Navigator, Route, RouteHandle } from '../../navigation/navigator';
+import { useCloseOwnRoute, useNavigator, useRouteKey } from '../../navigation/navigation_context';
+import type { Navigator } from '../../navigation/navigator';
+import type { Notice } from '../../navigation/routes';
 import { useDialogLabelId } from '../../ui/dialog_label';
-import { showDialog } from '../../ui/dialogs';
 import { useMedia, type MediaData } from '../../ui/media_query';
 import { NetworkImage } from '../../ui/network_image';
 import { NO_PASSWORD_IMAGE } from '../assets';
@@ -64,10 +64,10 @@ const OK_LABEL = {
  * The seconds left before the card closes itself, or null when it waits for a tap. Each card counts on its
  * own, on top or under a later one, and closes only itself.
  */
-function useAutoClose(seconds: number, navigator: Navigator, route: RouteHandle | null): number | null {
+function useAutoClose(seconds: number, navigator: Navigator, key: number | null): number | null {
   const [left, setLeft] = useState(seconds);
   useEffect(() => {
-    if (seconds <= 0 || route === null) return;
+    if (seconds <= 0 || key === null) return;
     let remaining = seconds;
     // One interval for the whole count: the card closes on time however its repaints are scheduled.
     const ticker = setInterval(() => {
@@ -77,19 +77,22 @@ function useAutoClose(seconds: number, navigator: Navigator, route: RouteHandle 
         return;
       }
       clearInterval(ticker);
-      navigator.removeRoute(route);
+      navigator.close(key);
     }, 1000);
     return () => clearInterval(ticker);
-  }, [seconds, navigator, route]);
+  }, [seconds, navigator, key]);
   return seconds > 0 ? left : null;
 }
 
-function NoticeCard({ notice, large }: { notice: Notice; large: boolean }) {
+/** A notice card, large or standard as staff chose; a tap outside closes it. */
+export function NoticeCard({ notice }: { notice: Notice }) {
+  const { kioskOptions } = useApp();
+  const { largeCards: large } = useSyncExternalStore(kioskOptions.subscribe, kioskOptions.getSnapshot);
   const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseOwnRoute();
   const { image } = notice;
   const labelId = useDialogLabelId();
-  const secondsLeft = useAutoClose(notice.autoCloseSeconds ?? 0, navigator, route);
+  const secondsLeft = useAutoClose(notice.autoCloseSeconds ?? 0, navigator, useRouteKey());
   const scale = cardScale(large, useMedia());
   // On a large card the reply is read from as far as the keys are: never smaller than their digits.
   const messagePx = large ? Math.max(KEY_LABEL_PX, 16 * scale) : 16;
@@ -101,7 +104,7 @@ function NoticeCard({ notice, large }: { notice: Notice; large: boolean }) {
       {/* The image closes the card too, when the card on top may be closed. */}
       <div
         style={{ width: IMAGE_BOX.width * scale, height: IMAGE_BOX.height * scale, flex: 'none' }}
-        onClick={() => void navigator.maybePop()}
+        onClick={() => navigator.maybePop()}
       >
         {image === 'noPassword' ? (
           <img src={NO_PASSWORD_IMAGE} alt="" draggable={false} style={ASSET_IMAGE} />
@@ -119,26 +122,11 @@ function NoticeCard({ notice, large }: { notice: Notice; large: boolean }) {
           variant="contained"
           fullWidth
           sx={{ ...OK_LABEL, fontSize: 20 * scale }}
-          onClick={() => navigator.pop()}
+          onClick={() => close()}
         >
           {secondsLeft === null ? '확인' : `확인 ${secondsLeft}`}
         </Button>
       </div>
     </div>
   );
-}
-
-/**
- * Opens a notice card on top, `large` or standard, and gives its route at once; a tap outside closes it,
- * unless `onBarrierTap` takes the tap.
- */
-export function showNoticeCard(
-  navigator: Navigator,
-  notice: Notice,
-  large: boolean,
-  onBarrierTap?: (at: { clientX: number; clientY: number }) => boolean,
-): Route {
-  void showDialog(navigator, { builder: () => <NoticeCard notice={notice} large={large} />, onBarrierTap });
-  // Pushed on top, there and then.
-  return navigator.history.at(-1)!;
 }

@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useApp } from '../../app/app_context';
-import { STAFF_MENU_SIGN_OUT } from '../../controllers/management_key';
+import { useStored } from '../../app/use_stored';
 import { appInfo, buildNumber } from '../../device/app_info';
-import { openOver } from '../../navigation/screen_routes';
-import type { ScreenRoutes } from '../../navigation/screen_routes';
-import { needsStaff } from '../../storage/held_check_ins';
+import { useCloseOwnRoute } from '../../navigation/navigation_context';
+import { keptCheckIns, needsStaff } from '../../storage/held_check_ins';
+import { HELD_CHECK_INS_KEY } from '../../storage/store_keys';
 import { StaffPage } from './staff_page';
 
 // The version line, once the platform has named it.
@@ -26,14 +26,14 @@ function useVersionLine(): string {
 
 /** What staff reach with the management code when the key is set to open it. */
 export function StaffMenu() {
-  const { navigator, routes, heldQueue } = useApp();
-  const kept = useSyncExternalStore(heldQueue.subscribe, heldQueue.getSnapshot);
+  const { openPage } = useApp();
+  const kept = useStored(HELD_CHECK_INS_KEY, keptCheckIns);
   const forStaff = kept.filter(needsStaff).length;
   const versionLine = useVersionLine();
-  const open = (page: keyof Pick<ScreenRoutes, 'todayLog' | 'unsentList' | 'options'>) =>
-    void routes[page]().then((Page) => openOver(navigator, Page));
+  const close = useCloseOwnRoute();
+  const open = (page: 'todayLog' | 'unsentList' | 'options') => void openPage(page);
   // The kiosk screen signs out, as its key does, once the menu is closed.
-  const signOut = () => navigator.pop(STAFF_MENU_SIGN_OUT);
+  const signOut = () => close('signOut');
   return (
     <StaffPage title="관리 메뉴" screen="staff-menu">
       <Button variant="contained" size="large" onClick={() => open('todayLog')}>
@@ -48,7 +48,7 @@ export function StaffMenu() {
       <Button variant="outlined" size="large" color="error" onClick={signOut}>
         로그아웃
       </Button>
-      <Button variant="text" size="large" onClick={() => navigator.pop()}>
+      <Button variant="text" size="large" onClick={() => close()}>
         닫기
       </Button>
       <Typography variant="body2" color="text.secondary" align="center">

@@ -3,12 +3,13 @@ import Card from '@mui/material/Card';
 import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore } from 'react';
 import { useApp } from '../../app/app_context';
+import { useStored } from '../../app/use_stored';
 import { timeOfDay } from '../../controllers/day_log';
 import { STATUS_TEXT } from '../../controllers/held_queue';
 import { failureText } from '../../service/failure_text';
-import { needsStaff, type HeldCheckIn } from '../../storage/held_check_ins';
+import { keptCheckIns, needsStaff, type HeldCheckIn } from '../../storage/held_check_ins';
+import { HELD_CHECK_INS_KEY } from '../../storage/store_keys';
 import { localDay } from '../../storage/day_log';
 import { askToConfirm } from '../../ui/confirm_dialog';
 import { CustomAlert } from '../../ui/custom_alert';
@@ -24,7 +25,7 @@ function tapTime(ms: number): string {
 /** The check-ins staff must look at: those the service may have recorded and those never sent. */
 export function UnsentScreen() {
   const { heldQueue, navigator } = useApp();
-  const kept = useSyncExternalStore(heldQueue.subscribe, heldQueue.getSnapshot);
+  const kept = useStored(HELD_CHECK_INS_KEY, keptCheckIns);
   const items = kept.filter(needsStaff);
   const resend = async (item: HeldCheckIn) => {
     if (!(await askToConfirm(navigator, { message: RESEND_QUESTION, confirm: '다시 보내기' }))) return;

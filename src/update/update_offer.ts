@@ -1,7 +1,4 @@
-import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '../navigation/navigation_context';
 import type { Navigator } from '../navigation/navigator';
-import { showDialog } from '../ui/dialogs';
 import type { KeptValues } from './kept_values';
 import type { Listing } from './store_page';
 import type { InstalledApp } from './update_check';
@@ -90,44 +87,19 @@ export class UpdateOffer {
     const shownAt = this.services.now();
     this.kept = { ...this.kept, lastTimeAlerted: shownAt };
     void parts.keepLastTimeAlerted(preferences, shownAt);
-
-    void showDialog(this.navigator, {
-      barrierDismissible: false,
-      keptOnTop: this.keptOnTop,
-      builder: () => (
-        <ClosedFromOnTop>
-          {(close) => (
-            <parts.UpdateDialog
-              appName={installed.name}
-              currentAppStoreVersion={parts.normalizedVersion(listed)}
-              currentInstalledVersion={installed.versionName}
-              releaseNotes={releaseNotes}
-              mandatory={mandatory}
-              onIgnore={() => {
-                this.kept = { ...this.kept, ignoredVersion: listed };
-                void parts.keepIgnoredVersion(preferences, listed);
-                close();
-              }}
-              onLater={() => close()}
-              onUpdate={() => {
-                void this.services.openStoreListing(this.listingUrl(parts, installed));
-                if (!mandatory) close();
-              }}
-            />
-          )}
-        </ClosedFromOnTop>
-      ),
-    }).then(() => {
+    const offer = {
+      appName: installed.name,
+      currentAppStoreVersion: parts.normalizedVersion(listed),
+      currentInstalledVersion: installed.versionName,
+      releaseNotes,
+      mandatory,
+      listingUrl: this.listingUrl(parts, installed),
+    };
+    void this.navigator.push({ kind: 'updateOffer', offer, keptOnTop: this.keptOnTop }).then((choice) => {
       this.dialogUp = false;
+      if (choice !== 'ignore') return;
+      this.kept = { ...this.kept, ignoredVersion: listed };
+      void parts.keepIgnoredVersion(preferences, listed);
     });
   }
-}
-
-// A button closes the dialog only while it is on top: a card that opened over it stays.
-function ClosedFromOnTop({ children }: { children: (close: () => void) => ReactNode }) {
-  const route = useRoute();
-  const navigator = useNavigator();
-  return children(() => {
-    if (route?.isCurrent) navigator.pop();
-  });
 }
