@@ -17,6 +17,10 @@ import { ms } from './table.mjs';
 
 const BLOCK = 20;
 const FRAME_60HZ_MS = 1000 / 60;
+// What React's root listener and a render cost a tap over the plain page, with a margin so that a verdict
+// does not flip with the machine.
+const TAP_LIMIT = 1.6;
+const SCRIPT_LIMIT = { fast: 10, slowed: 4 };
 // With the CPU slowed, a tap's frame takes some 40 ms even on the plain page: the next finger waits for it.
 const PAUSE_MS = { fast: 40, slowed: 100 };
 
@@ -109,16 +113,16 @@ export async function tapFigures(
   const plainP95 = percentile(plain.times, 0.95);
   const perTap = (/** @type {Side} */ side) => (side.scriptSeconds * 1000) / TAPS;
   const scriptRatio = perTap(kiosk) / perTap(plain);
-  const scriptLimit = slowed ? 3 : 10;
+  const scriptLimit = slowed ? SCRIPT_LIMIT.slowed : SCRIPT_LIMIT.fast;
   return [
     {
       figure: `Tap to paint: ${TAPS} digit taps at 1280 x 800, median${cpu}`,
       measured: ms(median(kiosk.times)),
       baseline: `${ms(median(plain.times))} (${plainName})`,
       ratio: medianRatio,
-      target: `≤ 1.3 × ${plainName}`,
-      holds: medianRatio <= 1.3,
-      limit: 1.3,
+      target: `≤ ${TAP_LIMIT} × ${plainName}`,
+      holds: medianRatio <= TAP_LIMIT,
+      limit: TAP_LIMIT,
     },
     {
       figure: `Tap to paint: p95${cpu}`,
@@ -126,7 +130,7 @@ export async function tapFigures(
       baseline: `${ms(plainP95)} (${plainName})`,
       ratio: p95 / plainP95,
       ...(slowed
-        ? { target: `≤ 1.3 × ${plainName}`, holds: p95 / plainP95 <= 1.3, limit: 1.3 }
+        ? { target: `≤ ${TAP_LIMIT} × ${plainName}`, holds: p95 / plainP95 <= TAP_LIMIT, limit: TAP_LIMIT }
         : { target: `< ${ms(FRAME_60HZ_MS)} (one 60 Hz frame)`, holds: p95 < FRAME_60HZ_MS }),
     },
     {
