@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HELD_IMAGE_PATH, LONG_MEMO_CHARS } from '../../demo/faults.mjs';
 import { appUrl, browserSession } from '../support/browser';
 import { startKiosk, type KioskDriver } from '../support/kiosk';
-import { service } from './support/service';
+import { demoCampus, service } from './support/service';
 
 const session = browserSession();
 
@@ -41,19 +41,7 @@ async function inReach(page: Page, locator: Locator): Promise<boolean> {
   return inside(box, window) && onTop;
 }
 
-let record: Record<string, unknown>;
-
-beforeAll(async () => {
-  record = await service.campusRecord('demo', 'kiosk-demo');
-});
-
-beforeEach(async () => {
-  await service.forgetRequests();
-});
-
-afterEach(async () => {
-  await service.heal();
-});
+const campus = demoCampus();
 
 /** The next student, with the service answering: the right card, photo and all. */
 async function nextStudentChecksIn(kiosk: KioskDriver): Promise<void> {
@@ -67,7 +55,7 @@ async function nextStudentChecksIn(kiosk: KioskDriver): Promise<void> {
 describe('long texts keep their place', () => {
   it.each(LAYOUTS)('a memo of 10,000 characters scrolls inside its card ($layout)', async ({ viewport }) => {
     const { page } = await session.newPage({ viewport });
-    const kiosk = await startKiosk(page, record);
+    const kiosk = await startKiosk(page, campus.record);
     await service.fail('memo-long');
     await kiosk.type('2580');
     await kiosk.arrive();
@@ -101,7 +89,7 @@ describe('long texts keep their place', () => {
     ]),
   )('a campus name of $name, hundreds of characters long ($layout)', async ({ viewport, campusName }) => {
     const { page } = await session.newPage({ viewport });
-    const kiosk = await startKiosk(page, { ...record, campus_name: campusName });
+    const kiosk = await startKiosk(page, { ...campus.record, campus_name: campusName });
 
     // The whole keypad and both footer keys can be pressed.
     for (const name of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', '지우기', '관리', '등원', '하원'])
@@ -123,7 +111,7 @@ describe('images never hold up check-ins', () => {
 
   it('photos that never load, their cards closed: the browser drops them and the next check-in goes through', async () => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, record);
+    const kiosk = await startKiosk(page, campus.record);
     // More than the six connections a browser opens to one host.
     const students = 8;
     await service.fail('photo-held', students);
@@ -140,7 +128,7 @@ describe('images never hold up check-ins', () => {
   it('a photo and a logo that have not loaded in 10 s show their failed state, and are dropped', async () => {
     const { page } = await session.newPage();
     await page.clock.install();
-    const kiosk = await startKiosk(page, { ...record, center_logo: heldImage('logo') });
+    const kiosk = await startKiosk(page, { ...campus.record, center_logo: heldImage('logo') });
     const logo = kiosk.part('logo').locator('[data-image]');
     await service.fail('photo-held');
     await kiosk.type('2580');

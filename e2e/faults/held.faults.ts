@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appUrl, browserSession } from '../support/browser';
 import { KioskDriver, startKiosk } from '../support/kiosk';
 import { readContainer } from '../support/store';
 import { closeErrorDialog, errorDialogMessage } from './support/screens';
-import { service } from './support/service';
+import { demoCampus, service } from './support/service';
 
 const session = browserSession();
 
@@ -14,19 +14,7 @@ const MINUTE = 60_000;
 // Held check-ins are tried again this often.
 const RETRY_MS = 15_000;
 
-let record: Record<string, unknown>;
-
-beforeAll(async () => {
-  record = await service.campusRecord('demo', 'kiosk-demo');
-});
-
-beforeEach(async () => {
-  await service.forgetRequests();
-});
-
-afterEach(async () => {
-  await service.heal();
-});
+const campus = demoCampus();
 
 /** The service refuses every check-in connection until the returned undo. */
 async function refuseCheckIns(page: Page): Promise<() => Promise<void>> {
@@ -106,7 +94,7 @@ describe('a check-in the service may have received', () => {
   it('is not held when the connection is reset once the service has the request: staff see it, it is not sent again', async () => {
     const { page } = await session.newPage();
     await page.clock.install();
-    const kiosk = await startKiosk(page, record, { holdWhenOffline: true });
+    const kiosk = await startKiosk(page, campus.record, { holdWhenOffline: true });
     await service.fail('reset-after-request', 10);
     await kiosk.type('2580');
     await kiosk.arrive();
@@ -121,7 +109,7 @@ describe('a check-in the service may have received', () => {
   it('held, and then reset once the service has it on its next try, goes to staff and is not sent again', async () => {
     const { page } = await session.newPage();
     await page.clock.install();
-    const kiosk = await startKiosk(page, record, { holdWhenOffline: true });
+    const kiosk = await startKiosk(page, campus.record, { holdWhenOffline: true });
     const undo = await refuseCheckIns(page);
     await checkInHeld(kiosk, '2580');
     await undo();
@@ -135,7 +123,7 @@ describe('a check-in the service may have received', () => {
 
   it('held, and on its way when the page is reloaded, goes to staff after the restart and is not sent again', async () => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, record, { holdWhenOffline: true });
+    const kiosk = await startKiosk(page, campus.record, { holdWhenOffline: true });
     await page.context().setOffline(true);
     await checkInHeld(kiosk, '3141');
     // The service has the request, and its answer is not back yet when the page goes.
@@ -156,7 +144,7 @@ describe('a held check-in', () => {
   it('is not sent after its window on the page’s own clock, though the wall clock was set back an hour', async () => {
     const { page } = await session.newPage();
     await page.clock.install({ time: new Date('2026-12-21T15:00:00+09:00') });
-    const kiosk = await startKiosk(page, record, { holdWhenOffline: true, holdMinutes: 10 });
+    const kiosk = await startKiosk(page, campus.record, { holdWhenOffline: true, holdMinutes: 10 });
     const undo = await refuseCheckIns(page);
     await checkInHeld(kiosk, '2580');
     await page.clock.setSystemTime(new Date('2026-12-21T14:00:00+09:00'));
@@ -169,7 +157,7 @@ describe('a held check-in', () => {
 
   it('is shown as kept only once the browser keeps it: with storage full, the kiosk says it could not', async () => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, record, { holdWhenOffline: true });
+    const kiosk = await startKiosk(page, campus.record, { holdWhenOffline: true });
     const undo = await refuseCheckIns(page);
     await checkInHeld(kiosk, '2580');
     expect(await indicator(kiosk).textContent()).toBe('보관 중 1건');
@@ -197,7 +185,7 @@ describe('a held check-in', () => {
 describe('two kiosk pages on one store', () => {
   it('send every check-in once, across drops of the network and restarts of either page', async () => {
     const { page: first } = await session.newPage();
-    const a = await startKiosk(first, record, { holdWhenOffline: true });
+    const a = await startKiosk(first, campus.record, { holdWhenOffline: true });
     const second = await first.context().newPage();
     await second.goto(appUrl);
     const b = new KioskDriver(second);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API_IMAGES_PATH } from '../../demo/faults.mjs';
 import { appUrl, browserSession } from '../support/browser';
 import { MANAGEMENT_CODE } from '../../src/test_support/test_settings';
@@ -12,7 +12,7 @@ import {
   reachedUnderDialog,
   replyMarkupInPage,
 } from './support/screens';
-import { service } from './support/service';
+import { demoCampus, service } from './support/service';
 
 const session = browserSession();
 
@@ -94,19 +94,13 @@ const CASES: KioskCase[] = [
 ];
 
 let signedIn: string;
-let record: Record<string, unknown>;
+const campus = demoCampus();
 
-beforeAll(async () => {
-  record = await service.campusRecord('demo', 'kiosk-demo');
-  signedIn = JSON.stringify({ myModel: record });
-});
-
-beforeEach(async () => {
-  await service.forgetRequests();
+beforeAll(() => {
+  signedIn = JSON.stringify({ myModel: campus.record });
 });
 
 afterEach(async () => {
-  await service.heal();
   await service.up();
 });
 
@@ -124,7 +118,7 @@ describe('check-in against a failing service', () => {
   it.each(CASES)('$name', async (row) => {
     const { page, consoleLines } = await session.newPage();
     if (row.pastLimitAfter !== undefined) await page.clock.install();
-    const kiosk = await startKiosk(page, record);
+    const kiosk = await startKiosk(page, campus.record);
 
     const requestMade = await meetFault(page, row);
     await kiosk.type('2580');
@@ -158,7 +152,7 @@ describe('check-in against a failing service', () => {
 describe('the kiosk screen under a card', () => {
   it('cannot be reached by key: no digit typed, no key pressed beneath', async () => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, record);
+    const kiosk = await startKiosk(page, campus.record);
     await kiosk.manage();
     await kiosk.topCard();
 
@@ -177,7 +171,7 @@ describe('the kiosk screen under a card', () => {
 describe('the management sign-out on a device whose storage refuses writes', () => {
   it('says it was not done and stays signed in, also after a restart; with storage back it signs out', async () => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, record);
+    const kiosk = await startKiosk(page, campus.record);
     await failContainerWrites(page);
     await kiosk.type(MANAGEMENT_CODE);
     await kiosk.manage();
@@ -227,7 +221,7 @@ describe('the management code', () => {
     },
   ])('never reaches the service: the entry is empty after $name', async ({ options, leave }) => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, record, options);
+    const kiosk = await startKiosk(page, campus.record, options);
     const holding = options['holdWhenOffline'] === true;
     if (holding) {
       // A check-in held, so that the key asks first.
@@ -248,7 +242,7 @@ describe('the management code', () => {
 
     await nextStudentChecksIn(kiosk);
     const sent = (await service.requests()).map((request) => request.rawBody ?? '');
-    expect(sent.at(-1)).toBe(`campus_seq=${String(record['campus_seq'])}&passwd=3141&mode=1`);
+    expect(sent.at(-1)).toBe(`campus_seq=${String(campus.record['campus_seq'])}&passwd=3141&mode=1`);
     expect(sent.filter((body) => body.includes(MANAGEMENT_CODE))).toEqual([]);
   });
 });
@@ -257,7 +251,7 @@ describe('a slow service and a full door', () => {
   it('eight check-ins within 2 s, each answered in 6.5 s: eight reach the service, eight cards show', async () => {
     const { page } = await session.newPage();
     // Typed as a card reader does, to have all eight sent within the two seconds.
-    const kiosk = await startKiosk(page, record, { enterKey: 'arrival' });
+    const kiosk = await startKiosk(page, campus.record, { enterKey: 'arrival' });
     const students = ['2580', '3141', '4072', '2580', '3141', '4072', '2580', '3141'];
     await service.hold(6500);
     const started = Date.now();
@@ -290,7 +284,7 @@ describe('photo and logo addresses in replies', () => {
     ['photo-root-relative', 'from the root (/api/images/…)'],
   ] as const)('%s, %s: read against the service, the photo shown', async (fault, _what) => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, record);
+    const kiosk = await startKiosk(page, campus.record);
     await service.fail(fault);
     await kiosk.type('2580');
     await kiosk.arrive();
@@ -303,7 +297,7 @@ describe('photo and logo addresses in replies', () => {
 
   it('a logo relative to the service: shown', async () => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, { ...record, center_logo: 'images/logo-daechi.png' });
+    const kiosk = await startKiosk(page, { ...campus.record, center_logo: 'images/logo-daechi.png' });
     await kiosk.part('logo').locator('[data-image="loaded"]').waitFor();
     expect(await kiosk.part('logo').locator('img').getAttribute('src')).toBe(served('logo-daechi.png'));
   });
@@ -312,7 +306,7 @@ describe('photo and logo addresses in replies', () => {
     'a logo at %s: refused, nothing loaded',
     async (address) => {
       const { page } = await session.newPage();
-      const kiosk = await startKiosk(page, { ...record, center_logo: address });
+      const kiosk = await startKiosk(page, { ...campus.record, center_logo: address });
       await kiosk.part('logo').locator('[data-image="failed"]').waitFor();
       expect(await kiosk.part('logo').locator('img').count()).toBe(0);
     },

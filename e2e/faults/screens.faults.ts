@@ -1,28 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MANAGEMENT_CODE } from '../../src/test_support/test_settings';
 import { browserSession, openApp } from '../support/browser';
 import { KioskDriver, startKiosk } from '../support/kiosk';
 import { openLoginScreen } from '../support/login';
 import { failContainerWrites, healContainerWrites, readContainer } from '../support/store';
 import { closeErrorDialog, errorDialogMessage } from './support/screens';
-import { service } from './support/service';
+import { demoCampus, service } from './support/service';
 
 const session = browserSession();
 
-let record: Record<string, unknown>;
-
-beforeAll(async () => {
-  record = await service.campusRecord('demo', 'kiosk-demo');
-});
-
-beforeEach(async () => {
-  await service.forgetRequests();
-});
-
-afterEach(async () => {
-  await service.heal();
-});
+const campus = demoCampus();
 
 const sentNumbers = async () =>
   (await service.requests()).map((request) => new URLSearchParams(request.rawBody ?? '').get('passwd'));
@@ -74,7 +62,7 @@ describe('no digit lost under a card', () => {
     },
   ])('$name: the card closes and every key counts', async ({ under, options, next }) => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, record, options);
+    const kiosk = await startKiosk(page, campus.record, options);
     const centres = await keyCentres(page);
     await kiosk.type(under);
     await kiosk.arrive();
@@ -89,7 +77,7 @@ describe('no digit lost under a card', () => {
 
   it('an error dialog takes no key from a keyboard, and a tap beside it only closes it', async () => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, record, { enterKey: 'arrival' });
+    const kiosk = await startKiosk(page, campus.record, { enterKey: 'arrival' });
     const centres = await keyCentres(page);
     await kiosk.type('2580');
     await service.fail('html-500');
@@ -109,7 +97,7 @@ describe('no digit lost under a card', () => {
 describe('the clock while someone types', () => {
   it('moves on every second with a digit every 0.6 s', async () => {
     const { page } = await session.newPage();
-    const kiosk = await startKiosk(page, record);
+    const kiosk = await startKiosk(page, campus.record);
     const clock = kiosk.part('clock');
     const shown = new Set<string>();
     const started = Date.now();
@@ -143,7 +131,7 @@ describe('Enter in the password field', () => {
 describe('two tabs of the browser build', () => {
   it('a sign-out in one tab takes the other to the login screen, and it checks no one in', async () => {
     const { page } = await session.newPage();
-    const first = await startKiosk(page, record);
+    const first = await startKiosk(page, campus.record);
     const other = await page.context().newPage();
     await openApp(other);
     const second = new KioskDriver(other);
@@ -187,7 +175,7 @@ describe('a sign-in that storage refuses to keep', () => {
     // Storage takes writes again: the next try, at the latest 30 s on, keeps the sign-in.
     await healContainerWrites(page);
     await page.clock.fastForward(30_000);
-    await expect.poll(() => readContainer(page)).toBe(JSON.stringify({ myModel: record }));
+    await expect.poll(() => readContainer(page)).toBe(JSON.stringify({ myModel: campus.record }));
     expect(await page.locator('[data-route="modal"]').count()).toBe(0);
     expect(consoleLines.filter((line) => line.includes('quota'))).toHaveLength(1);
 

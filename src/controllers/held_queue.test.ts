@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { FilePort } from '../device/file_port';
 import type { JsonValue } from '../json/json_value';
-import { nodeFiles } from '../device/files_node';
 import { RequestFailure } from '../service/request_failure';
 import type { Mode } from '../service/service_protocol';
 import { readCheckIns } from '../storage/held_check_ins';
 import type { LocalStore } from '../storage/local_store';
+import { fillingDisk } from '../test_support/filling_disk';
 import { sharedFiles } from '../test_support/shared_files';
 import { storeFolder } from '../test_support/store_folder';
 import { DayLogController } from './day_log';
@@ -232,25 +232,15 @@ describe('the held queue', () => {
 
   it('does not keep a held check-in that the file refuses, keeps what it held before, and says why', async () => {
     const { timers } = manualTimers();
-    const port = nodeFiles(disk.folder);
-    let full = false;
-    const fills: FilePort = {
-      async open(name) {
-        const file = await port.open(name);
-        return {
-          ...file,
-          rewrite: (bytes) => (full ? Promise.reject(new Error('disk full')) : file.rewrite(bytes)),
-        };
-      },
-    };
-    const store = await disk.open(fills, { reportError: () => {} });
+    const filling = fillingDisk(disk.folder);
+    const store = await disk.open(filling.port, { reportError: () => {} });
     await store.write('myModel', { campus_seq: 1 });
     const { queue } = queueOn(store, scriptedService(), timers);
     await queue.keep(tap(timers, '2580', T0), 'held');
-    full = true;
+    filling.full = true;
     await expect(queue.keep(tap(timers, '3141', T0 + 1), 'held')).rejects.toThrow('disk full');
     expect(queue.getSnapshot().map((item) => item.passwd)).toEqual(['2580']);
-    full = false;
+    filling.full = false;
     await disk.closeAll();
     expect(readCheckIns(await disk.open()).items.map((item) => item.passwd)).toEqual(['2580']);
   });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { FilePort } from '../device/file_port';
 import { nodeFiles } from '../device/files_node';
+import { fillingDisk } from '../test_support/filling_disk';
 import { sharedFiles } from '../test_support/shared_files';
 import { storeFolder } from '../test_support/store_folder';
 import { LocalStore } from './local_store';
@@ -306,23 +307,13 @@ describe('local store', () => {
   });
 
   it('tells which values the container holds, and the listeners of a key of each change', async () => {
-    const port = nodeFiles(disk.folder);
-    let full = false;
-    const fills: FilePort = {
-      async open(name) {
-        const file = await port.open(name);
-        return {
-          ...file,
-          rewrite: (bytes) => (full ? Promise.reject(new Error('disk full')) : file.rewrite(bytes)),
-        };
-      },
-    };
-    const store = await openStore(fills, { reportError: () => {} });
+    const filling = fillingDisk(disk.folder);
+    const store = await openStore(filling.port, { reportError: () => {} });
     const heard: unknown[] = [];
     store.subscribe('myModel', () => heard.push(store.read('myModel')));
     await store.write('myModel', RECORD);
     await store.written();
-    full = true;
+    filling.full = true;
     await store.write('lng', 'ko');
     await expect(store.written()).rejects.toThrow('disk full');
     expect([store.isInFile('myModel'), store.isInFile('lng'), store.isInFile('other')]).toEqual([
@@ -330,7 +321,7 @@ describe('local store', () => {
       false,
       true,
     ]);
-    full = false;
+    filling.full = false;
     await store.remove('myModel');
     await store.written();
     expect([store.isInFile('myModel'), store.isInFile('lng')]).toEqual([true, true]);

@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { demo } from '../../support/browser';
 
 const frontControlUrl = inject('frontControlUrl');
@@ -15,3 +15,17 @@ export const service = {
   down: () => control('down'),
   up: () => control('up'),
 };
+
+/**
+ * For a file of kiosk tests: the demo's campus record, taken once before the first test; the service forgets
+ * what it was asked before each test and is healed after it.
+ */
+export function demoCampus(): { readonly record: Record<string, unknown> } {
+  const campus = { record: {} };
+  beforeAll(async () => {
+    campus.record = await service.campusRecord('demo', 'kiosk-demo');
+  });
+  beforeEach(() => service.forgetRequests());
+  afterEach(() => service.heal());
+  return campus;
+}
