@@ -86,8 +86,13 @@ export async function newPage(
   await context.addInitScript({ path: PROBE });
   if (countIntervals) await context.addInitScript({ path: INTERVALS });
   if (fineClock) {
+    // The documents, and the scripts of workers (the code decoder's), which an isolated page runs only
+    // where they say they may be embedded so.
     await context.route(
-      (url) => url.pathname.endsWith('/') || url.pathname.endsWith('.html'),
+      (url) =>
+        url.pathname.endsWith('/') ||
+        url.pathname.endsWith('.html') ||
+        /_worker-[\w-]+\.js$/.test(url.pathname),
       async (route) => {
         const response = await route.fetch();
         await route.fulfill({ response, headers: { ...response.headers(), ...ISOLATED } });
