@@ -67,6 +67,20 @@ describe.each<{ name: string; Image: ComponentType<{ url: string }> }>([
     expect(state(container)).toBe('failed');
   });
 
+  it('leaves a load alone when the page draws again with the same address', () => {
+    // Taking the address away and giving it back starts the load over; its end draws again, and so on.
+    const url = 'http://127.0.0.1:9/same.png';
+    const { container, rerender } = drawn(<Image url={url} />);
+    const img = container.querySelector('img')!;
+    const changes = new MutationObserver(() => {});
+    changes.observe(img, { attributeFilter: ['src'] });
+    rerender(<Image url={url} />);
+    fireEvent.load(img);
+    rerender(<Image url={url} />);
+    expect(changes.takeRecords()).toEqual([]);
+    expect(container.querySelector('img')).toBe(img);
+  });
+
   it('drops the load of an image taken off the screen', () => {
     const { container, unmount } = drawn(<Image url="http://127.0.0.1:9/held.png" />);
     const img = container.querySelector('img')!;

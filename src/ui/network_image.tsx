@@ -43,18 +43,6 @@ const CENTRE: CSSProperties = {
 /** An image that has not come in by then counts as failed: a hanging load must not hold anything up. */
 export const IMAGE_LOAD_LIMIT_MS = 10_000;
 
-// Taking the address away is what makes the browser drop a load still under way; an element that is only
-// removed from the page may go on loading, and each such load keeps one of the few connections the browser
-// opens to a host, the host that check-ins go to as well. An element put back (as StrictMode does) gets its
-// address again.
-function useDropLoadOnRemoval(url: string): (img: HTMLImageElement | null) => (() => void) | undefined {
-  return (img: HTMLImageElement | null) => {
-    if (img === null) return undefined;
-    if (img.getAttribute('src') !== url) img.setAttribute('src', url);
-    return () => img.removeAttribute('src');
-  };
-}
-
 /** Calls `expire` once the image at `url` has been loading for the limit, unless it stops loading first. */
 function useLoadLimit(loading: boolean, url: string, expire: () => void): void {
   const onExpired = useEffectEvent(expire);
@@ -79,7 +67,16 @@ function useImageLoad(url: string, remember: boolean) {
   const status = shown.url === url ? shown.status : initial();
   if (shown.url !== url) setShown({ url, status });
   useLoadLimit(status === 'loading', url, () => setShown({ url, status: 'failed' }));
-  const ref = useDropLoadOnRemoval(url);
+  // Taking the address away is what makes the browser drop a load still under way; an element that is only
+  // removed from the page may go on loading, and each such load keeps one of the few connections the
+  // browser opens to a host, the host that check-ins go to as well. An element put back (as StrictMode does)
+  // gets its address again. Made here, so that it stays the same function while `url` does: a new one
+  // would take the address away and give it back at every render, and the image would load again.
+  const ref = (img: HTMLImageElement | null) => {
+    if (img === null) return undefined;
+    if (img.getAttribute('src') !== url) img.setAttribute('src', url);
+    return () => img.removeAttribute('src');
+  };
   const img = {
     ref,
     src: url,
