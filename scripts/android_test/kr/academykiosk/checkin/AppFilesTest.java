@@ -1,5 +1,7 @@
 package kr.academykiosk.checkin;
 
+import static kr.academykiosk.checkin.Checks.expect;
+
 import android.system.Os;
 import android.system.OsConstants;
 import java.io.File;
@@ -16,15 +18,6 @@ import java.util.concurrent.TimeUnit;
 
 /** AppFiles on real files in a temporary folder; only the device's Os calls are stood in for. */
 public final class AppFilesTest {
-
-    private static int failures;
-
-    private static void expect(boolean ok, String what) {
-        if (!ok) {
-            failures++;
-            System.err.println("AppFiles: " + what);
-        }
-    }
 
     private interface Step {
         void run() throws Exception;
@@ -62,7 +55,7 @@ public final class AppFilesTest {
             for (File file : folder.listFiles()) file.delete();
             folder.delete();
         }
-        if (failures > 0) System.exit(1);
+        Checks.exitIfAnyFailed();
     }
 
     private static void names() {

@@ -1,12 +1,13 @@
 package kr.academykiosk.checkin;
 
+import static kr.academykiosk.checkin.Checks.expect;
+
 /** Which pages the WebView may give the camera to: the app's own origin, and nothing that only looks like it. */
 public final class AppOriginTest {
 
     private static final String APP = "https://localhost";
 
     public static void main(String[] args) {
-        int failures = 0;
         Object[][] cases = {
             { "https://localhost/", true },
             { "https://localhost", true },
@@ -27,17 +28,9 @@ public final class AppOriginTest {
         for (Object[] row : cases) {
             String origin = (String) row[0];
             boolean expected = (Boolean) row[1];
-            if (AppOrigin.isAppOrigin(origin, APP) != expected) {
-                failures++;
-                System.err.println("AppOrigin: " + origin + " should " + (expected ? "" : "not ") + "be the app's own");
-            }
+            expect(AppOrigin.isAppOrigin(origin, APP) == expected, origin + " should " + (expected ? "" : "not ") + "be the app's own");
         }
-        if (!AppOrigin.isAppOrigin("http://192.168.0.5:8080/", "http://192.168.0.5:8080")) {
-            failures++;
-            System.err.println("AppOrigin: a served URL with its port is not the app's own");
-        }
-        if (failures > 0) {
-            System.exit(1);
-        }
+        expect(AppOrigin.isAppOrigin("http://192.168.0.5:8080/", "http://192.168.0.5:8080"), "a served URL with its port is not the app's own");
+        Checks.exitIfAnyFailed();
     }
 }

@@ -1,5 +1,7 @@
 package kr.academykiosk.checkin;
 
+import static kr.academykiosk.checkin.Checks.expect;
+
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
@@ -17,25 +19,12 @@ import java.util.List;
 import java.util.Locale;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 import java.util.concurrent.TimeUnit;
 
 /** HttpExchange against a loopback server that writes each reply byte by byte as the case scripts it. */
 public final class HttpExchangeTest {
 
-    private static int failures;
-    private static final ExecutorService WORKERS = Executors.newCachedThreadPool(work -> {
-        Thread thread = new Thread(work);
-        thread.setDaemon(true);
-        return thread;
-    });
-
-    private static void expect(boolean ok, String what) {
-        if (!ok) {
-            failures++;
-            System.err.println("HttpExchange: " + what);
-        }
-    }
+    private static final ExecutorService WORKERS = Checks.daemonWorkers();
 
     private interface Script {
         void serve(Socket socket, byte[] request) throws Exception;
@@ -142,9 +131,7 @@ public final class HttpExchangeTest {
         limits();
         failures();
         throwables();
-        if (failures > 0) {
-            System.exit(1);
-        }
+        Checks.exitIfAnyFailed();
     }
 
     // What the service sent arrives exactly: digits beyond any number type, repeated header lines in order,

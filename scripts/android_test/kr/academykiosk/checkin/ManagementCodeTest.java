@@ -1,5 +1,7 @@
 package kr.academykiosk.checkin;
 
+import static kr.academykiosk.checkin.Checks.expect;
+
 import java.io.FileInputStream;
 import java.nio.charset.StandardCharsets;
 import java.security.MessageDigest;
@@ -12,15 +14,6 @@ import java.util.Properties;
  * (src/test_support/management_code_vector.properties, read from the repository's root).
  */
 public final class ManagementCodeTest {
-
-    private static int failures;
-
-    private static void expect(boolean ok, String what) {
-        if (!ok) {
-            failures++;
-            System.err.println("ManagementCode: " + what);
-        }
-    }
 
     public static void main(String[] args) throws Exception {
         Properties vector = new Properties();
@@ -57,8 +50,6 @@ public final class ManagementCodeTest {
         expect(ManagementCode.matchesEarlierForm(code, salt, earlier), "the earlier form no longer lets the code in");
         expect(!ManagementCode.matchesEarlierForm("0987654321", salt, earlier), "the earlier form lets another code in");
         expect(!ManagementCode.matchesEarlierForm(code + "0", salt, earlier), "the earlier form lets eleven digits in");
-        if (failures > 0) {
-            System.exit(1);
-        }
+        Checks.exitIfAnyFailed();
     }
 }

@@ -1,5 +1,7 @@
 package kr.academykiosk.checkin;
 
+import static kr.academykiosk.checkin.Checks.expect;
+
 import com.sun.net.httpserver.HttpServer;
 import java.net.CookieHandler;
 import java.net.CookieManager;
@@ -15,7 +17,6 @@ import java.util.List;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.CopyOnWriteArrayList;
 import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 import java.util.concurrent.TimeUnit;
 
 /**
@@ -24,19 +25,7 @@ import java.util.concurrent.TimeUnit;
  */
 public final class NoCookiesTest {
 
-    private static int failures;
-    private static final ExecutorService WORKERS = Executors.newCachedThreadPool(work -> {
-        Thread thread = new Thread(work);
-        thread.setDaemon(true);
-        return thread;
-    });
-
-    private static void expect(boolean ok, String what) {
-        if (!ok) {
-            failures++;
-            System.err.println("NoCookies: " + what);
-        }
-    }
+    private static final ExecutorService WORKERS = Checks.daemonWorkers();
 
     public static void main(String[] args) throws Exception {
         List<String> sent = new CopyOnWriteArrayList<>();
@@ -83,9 +72,7 @@ public final class NoCookiesTest {
         } finally {
             server.stop(0);
         }
-        if (failures > 0) {
-            System.exit(1);
-        }
+        Checks.exitIfAnyFailed();
     }
 
     private static CookieManager jarWith(String url, String name, String value) {

@@ -1,22 +1,13 @@
 package kr.academykiosk.checkin;
 
+import static kr.academykiosk.checkin.Checks.expect;
+
 /** When the native screen takes over from the web app, and when it gives the web app back. */
 public final class WebAppHealthTest {
 
-    private static int failures;
-
-    private static void expect(boolean ok, String what) {
-        if (!ok) {
-            failures++;
-            System.err.println("WebAppHealth: " + what);
-        }
-    }
-
     public static void main(String[] args) {
         watch();
-        if (failures > 0) {
-            System.exit(1);
-        }
+        Checks.exitIfAnyFailed();
     }
 
     private static void watch() {

@@ -1,5 +1,7 @@
 package kr.academykiosk.checkin;
 
+import static kr.academykiosk.checkin.Checks.expect;
+
 import java.io.File;
 import java.io.FileOutputStream;
 import java.nio.charset.StandardCharsets;
@@ -13,15 +15,7 @@ import java.util.List;
  */
 public final class WebAppStartsTest {
 
-    private static int failures;
     private static File folder;
-
-    private static void expect(boolean ok, String what) {
-        if (!ok) {
-            failures++;
-            System.err.println("WebAppStarts: " + what);
-        }
-    }
 
     private static final long S = 1_000;
     private static final long MIN = 60 * S;
@@ -54,9 +48,7 @@ public final class WebAppStartsTest {
             fresh();
             folder.delete();
         }
-        if (failures > 0) {
-            System.exit(1);
-        }
+        Checks.exitIfAnyFailed();
     }
 
     // A page that dies at once every time: each start after its wait, until the waits are over.
