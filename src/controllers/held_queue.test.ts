@@ -84,6 +84,21 @@ function queueOn(store: LocalStore, service: ReturnType<typeof scriptedService>,
   return { queue: new HeldQueue(store, options, dayLog, service.send, timers), dayLog };
 }
 
+/** Two kiosk pages on one store's files, each with its own queue, sending to one service. */
+async function twoPages(timers: HeldQueueTimers) {
+  const page = sharedFiles(disk.folder);
+  const storeA = await signedInStore(page());
+  await storeA.flush();
+  const storeB = await disk.open(page());
+  const service = scriptedService();
+  const a = queueOn(storeA, service, timers).queue;
+  const b = queueOn(storeB, service, timers).queue;
+  return { page, storeA, storeB, service, a, b };
+}
+
+/** Time for one page to hear what another wrote. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
 /** A tap at `tapAt` on the wall clock, made that long before the timers' present on the page's clock too. */
 const tap = (timers: HeldQueueTimers, passwd: string, tapAt: number, mode: Mode = '1'): Tap => ({
   tapAt,
@@ -273,14 +288,9 @@ describe('the held queue', () => {
 
   it('two pages on one store send each check-in once, across restarts, and neither undoes the other', async () => {
     const { timers, fireRetries } = manualTimers();
-    const page = sharedFiles(disk.folder);
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-    const storeA = await signedInStore(page());
-    await storeA.flush();
-    let storeB = await disk.open(page());
-    const service = scriptedService();
-    const a = queueOn(storeA, service, timers).queue;
-    let b = queueOn(storeB, service, timers).queue;
+    const pages = await twoPages(timers);
+    const { page, service, a } = pages;
+    let { storeB, b } = pages;
     await a.keep(tap(timers, '2580', T0), 'held');
     await settle();
     await b.keep(tap(timers, '3141', T0 + 1), 'held');
@@ -322,14 +332,7 @@ describe('the held queue', () => {
     'a page that read the queue before another page removed an entry does not bring it back, $when',
     async ({ hears }) => {
       const { timers } = manualTimers();
-      const page = sharedFiles(disk.folder);
-      const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-      const storeA = await signedInStore(page());
-      await storeA.flush();
-      const storeB = await disk.open(page());
-      const service = scriptedService();
-      const a = queueOn(storeA, service, timers).queue;
-      const b = queueOn(storeB, service, timers).queue;
+      const { storeA, storeB, a, b } = await twoPages(timers);
       await a.keep(tap(timers, '2580', T0), 'needsCheck');
       await settle();
       const [read] = b.getSnapshot();
