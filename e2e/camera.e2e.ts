@@ -12,6 +12,7 @@ import {
   setPageHidden,
   watchCameraTracks,
   writeCameraFile,
+  type CameraSize,
   type Shown,
 } from './support/fake_camera';
 import { signInThroughLoginScreen, startKiosk, type KioskDriver } from './support/kiosk';
@@ -49,8 +50,9 @@ const arrival = (passwd: string) => `campus_seq=1&passwd=${passwd}&mode=1`;
 async function kioskWithCamera(
   spans: readonly [Shown, number][],
   options: Record<string, unknown> = {},
+  size?: CameraSize,
 ): Promise<{ page: Page; kiosk: KioskDriver }> {
-  await writeCameraFile(CAMERA_FILE, spans);
+  await writeCameraFile(CAMERA_FILE, spans, size);
   const { page } = await session.newPage({ camera: true });
   await watchCameraTracks(page);
   const kiosk = await startKiosk(page, daechi, { cameraCodes: true, ...options });
@@ -67,6 +69,11 @@ describe('a code shown to the camera', () => {
     const { kiosk } = await kioskWithCamera([[shown, 1]], { enterKey: 'arrival' });
     await expect.poll(checkIns).toEqual([arrival(digits)]);
     await kiosk.topCard();
+  });
+
+  it("checks in from a camera whose picture is wider than the decoder's", async () => {
+    await kioskWithCamera([[{ qr: '0042' }, 1]], { enterKey: 'arrival' }, { width: 1280, height: 720 });
+    await expect.poll(checkIns).toEqual([arrival('0042')]);
   });
 
   it('held in view for ten seconds, checks in once', async () => {

@@ -5,27 +5,41 @@ import QRCode from 'qrcode';
 
 // Chromium's fake camera plays a YUV4MPEG2 file, looping: the pictures of codes a student holds up are
 // written here as such files, grey frames in Chromium's I420.
-const WIDTH = 640;
-const HEIGHT = 480;
 const WHITE = 235;
 const BLACK = 16;
 
-/** One grey picture of the camera's size, row by row, one byte a pixel. */
-type Picture = Uint8Array;
+/** The size of the camera's picture, in pixels. */
+export interface CameraSize {
+  readonly width: number;
+  readonly height: number;
+}
 
-const blankPicture = (): Picture => new Uint8Array(WIDTH * HEIGHT).fill(WHITE);
+/** A webcam's picture; a tablet's front camera may give a wider one. */
+const VGA: CameraSize = { width: 640, height: 480 };
+
+/** One grey picture of the camera's size, row by row, one byte a pixel. */
+interface Picture extends CameraSize {
+  readonly pixels: Uint8Array;
+}
+
+const blankPicture = ({ width, height }: CameraSize): Picture => ({
+  width,
+  height,
+  pixels: new Uint8Array(width * height).fill(WHITE),
+});
 
 function fill(picture: Picture, x: number, y: number, width: number, height: number): void {
-  for (let row = y; row < y + height; row += 1) picture.fill(BLACK, row * WIDTH + x, row * WIDTH + x + width);
+  for (let row = y; row < y + height; row += 1)
+    picture.pixels.fill(BLACK, row * picture.width + x, row * picture.width + x + width);
 }
 
 /** A QR code of `text`, eight pixels a module, in the middle of the picture. */
-function qrPicture(text: string): Picture {
+function qrPicture(size: CameraSize, text: string): Picture {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const module = 8;
-  const left = (WIDTH - modules.size * module) / 2;
-  const top = (HEIGHT - modules.size * module) / 2;
-  const picture = blankPicture();
+  const left = (size.width - modules.size * module) / 2;
+  const top = (size.height - modules.size * module) / 2;
+  const picture = blankPicture(size);
   for (let row = 0; row < modules.size; row += 1)
     for (let column = 0; column < modules.size; column += 1)
       if (modules.get(row, column)) fill(picture, left + column * module, top + row * module, module, module);
@@ -33,15 +47,15 @@ function qrPicture(text: string): Picture {
 }
 
 /** A barcode of `text` (bwip-js's name of its kind: code128, code39, ean13), bars three pixels a module. */
-function barcodePicture(kind: string, text: string): Picture {
+function barcodePicture(size: CameraSize, kind: string, text: string): Picture {
   const [symbol] = bwipjs.raw(kind, text, {});
   if (symbol === undefined || !('sbs' in symbol)) throw new Error(`bwip-js drew no ${kind} of ${text}`);
   const { sbs } = symbol;
   const module = 3;
   const width = sbs.reduce((sum, modules) => sum + modules, 0) * module;
-  if (width > WIDTH - 20 * module) throw new Error(`the ${kind} of ${text} is too wide for the picture`);
-  const picture = blankPicture();
-  let x = Math.round((WIDTH - width) / 2);
+  if (width > size.width - 20 * module) throw new Error(`the ${kind} of ${text} is too wide for the picture`);
+  const picture = blankPicture(size);
+  let x = Math.round((size.width - width) / 2);
   // Bar, space, bar, ... as the symbol's widths in modules.
   sbs.forEach((modules, at) => {
     if (at % 2 === 0) fill(picture, x, 140, modules * module, 200);
@@ -56,12 +70,12 @@ export type Shown =
   | { readonly barcode: 'code128' | 'code39' | 'ean13'; readonly text: string }
   | 'nothing';
 
-const pictureOf = (shown: Shown): Picture =>
+const pictureOf = (size: CameraSize, shown: Shown): Picture =>
   shown === 'nothing'
-    ? blankPicture()
+    ? blankPicture(size)
     : 'qr' in shown
-      ? qrPicture(shown.qr)
-      : barcodePicture(shown.barcode, shown.text);
+      ? qrPicture(size, shown.qr)
+      : barcodePicture(size, shown.barcode, shown.text);
 
 const FRAMES_PER_SECOND = 5;
 
@@ -69,16 +83,20 @@ const FRAMES_PER_SECOND = 5;
  * Writes the fake camera's file: each span shown for its seconds, in turn, the whole looping. Chromium reads
  * the file afresh each time the page opens the camera, from its first frame.
  */
-export async function writeCameraFile(path: string, spans: readonly [Shown, number][]): Promise<void> {
-  const chroma = new Uint8Array((WIDTH / 2) * (HEIGHT / 2) * 2).fill(128);
+export async function writeCameraFile(
+  path: string,
+  spans: readonly [Shown, number][],
+  size: CameraSize = VGA,
+): Promise<void> {
+  const chroma = new Uint8Array((size.width / 2) * (size.height / 2) * 2).fill(128);
   const frameHead = Buffer.from('FRAME\n');
   const parts: Uint8Array[] = [
-    Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FRAMES_PER_SECOND}:1 Ip A1:1 C420jpeg\n`),
+    Buffer.from(`YUV4MPEG2 W${size.width} H${size.height} F${FRAMES_PER_SECOND}:1 Ip A1:1 C420jpeg\n`),
   ];
   for (const [shown, seconds] of spans) {
-    const picture = pictureOf(shown);
+    const { pixels } = pictureOf(size, shown);
     for (let frame = 0; frame < seconds * FRAMES_PER_SECOND; frame += 1)
-      parts.push(frameHead, picture, chroma);
+      parts.push(frameHead, pixels, chroma);
   }
   await writeFile(path, Buffer.concat(parts));
 }

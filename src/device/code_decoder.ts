@@ -1,7 +1,10 @@
+/** A picture of the camera's: the video's own frame where the browser has `VideoFrame`, else a copy. */
+export type CameraFrame = VideoFrame | ImageBitmap;
+
 /** A frame for the decoder's thread, handed over (transferred), not copied. */
 export interface DecodeRequest {
   readonly id: number;
-  readonly frame: ImageBitmap;
+  readonly frame: CameraFrame;
 }
 
 /** The text of the code found in a frame (null: none), or why the decoder could not look. */
@@ -11,7 +14,7 @@ export type DecodeAnswer =
 /** Reads QR codes and barcodes on a thread of its own. */
 export interface CodeDecoder {
   /** The text of a code in `frame`, or null; the frame is handed over and closed. */
-  decode(frame: ImageBitmap): Promise<string | null>;
+  decode(frame: CameraFrame): Promise<string | null>;
   /** Ends the thread; a decode still waiting rejects. */
   close(): void;
 }

@@ -1,12 +1,15 @@
 // The decoder's own thread: a frame's decode (tens of ms in WebAssembly) never stands in a tap's way.
 // Answers each frame with the text of the first code found in it, or null.
-import type { DecodeAnswer, DecodeRequest } from './code_decoder';
+import type { CameraFrame, DecodeAnswer, DecodeRequest } from './code_decoder';
+
+// Wide enough for a student card's barcode held at arm's length; a bigger frame only costs decode time.
+const FRAME_WIDTH = 640;
 
 /** QR codes, and the barcodes student cards carry. */
 const FORMATS = ['qr_code', 'code_128', 'code_39', 'ean_13'] as const;
 
 interface Detector {
-  detect(image: ImageBitmap): Promise<{ rawValue: string }[]>;
+  detect(image: CameraFrame): Promise<{ rawValue: string }[]>;
 }
 
 interface DetectorClass {
@@ -33,6 +36,17 @@ async function makeDetector(): Promise<Detector> {
   return new BarcodeDetector({ formats: [...FORMATS] });
 }
 
+// A camera's frame at most as wide as the decoder needs; one already so narrow as it is.
+async function scaled(frame: CameraFrame): Promise<CameraFrame> {
+  const [width, height] =
+    frame instanceof ImageBitmap ? [frame.width, frame.height] : [frame.displayWidth, frame.displayHeight];
+  if (width <= FRAME_WIDTH) return frame;
+  return createImageBitmap(frame, {
+    resizeWidth: FRAME_WIDTH,
+    resizeHeight: Math.round((height * FRAME_WIDTH) / width),
+  });
+}
+
 // This file runs as a dedicated worker; the app's types know the page's globals only.
 const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
@@ -44,11 +58,18 @@ let detector: Promise<Detector> | null = null;
 
 scope.onmessage = ({ data: { id, frame } }) => {
   detector ??= makeDetector();
-  detector
-    .then((ready) => ready.detect(frame))
+  const image = scaled(frame);
+  Promise.all([detector, image])
+    .then(([ready, picture]) => ready.detect(picture))
     .then(
       (codes) => scope.postMessage({ id, text: codes[0]?.rawValue ?? null }),
       (error: unknown) => scope.postMessage({ id, error: String(error) }),
     )
-    .finally(() => frame.close());
+    .finally(() => {
+      frame.close();
+      void image.then(
+        (picture) => picture.close(),
+        () => {},
+      );
+    });
 };

@@ -1,12 +1,10 @@
 // Loaded only once the camera is to run: the decoder's worker and its code stay out of the kiosk's start.
 import { ReadOnce } from '../../controllers/read_once';
 import { camera, CameraUnavailable, type CameraProblem } from '../../device/camera';
-import { startCodeDecoder, type CodeDecoder } from '../../device/code_decoder';
+import { startCodeDecoder, type CameraFrame, type CodeDecoder } from '../../device/code_decoder';
 
 /** Four frames a second: a code held up is read within a beat, and the decoder's thread mostly idles. */
 export const FRAME_EVERY_MS = 250;
-// Wide enough for a student card's barcode held at arm's length; a bigger frame only costs decode time.
-const FRAME_WIDTH = 640;
 
 export interface ScanHandlers {
   /** A code read, once per showing (see `ReadOnce`). */
@@ -17,15 +15,12 @@ export interface ScanHandlers {
   readonly onProblem: (problem: CameraProblem) => void;
 }
 
-// The video's current picture, scaled down, or null while it has none yet.
-function grab(video: HTMLVideoElement): Promise<ImageBitmap> | null {
-  const { videoWidth: width, videoHeight: height } = video;
-  if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || width === 0 || height === 0) return null;
-  const scale = Math.min(1, FRAME_WIDTH / width);
-  return createImageBitmap(video, {
-    resizeWidth: Math.round(width * scale),
-    resizeHeight: Math.round(height * scale),
-  });
+// The video's current picture, or null while it has none yet. A `VideoFrame` only holds on to the picture
+// the video already has, where a bitmap is a copy made on this thread, a millisecond or two a frame that
+// would stand in a tap's way; the decoder's thread scales either down.
+function grab(video: HTMLVideoElement): CameraFrame | Promise<CameraFrame> | null {
+  if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return null;
+  return typeof VideoFrame === 'function' ? new VideoFrame(video) : createImageBitmap(video);
 }
 
 /**
