@@ -99,4 +99,25 @@ describe('keepScreenOn in a browser with a wake lock', () => {
       vi.resetModules();
     }
   });
+
+  it('asks a browser that refused the lock again only once the page is shown anew', async () => {
+    const request = vi.fn(() => Promise.reject(new DOMException('', 'NotAllowedError')));
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+    vi.resetModules();
+    try {
+      const { keepScreenOn: keep } = await import('./screen');
+      await keep(true);
+      await keep(true);
+      await keep(true);
+      expect(request).toHaveBeenCalledTimes(1);
+
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+      await keep(true);
+      expect(request).toHaveBeenCalledTimes(2);
+    } finally {
+      Reflect.deleteProperty(navigator, 'wakeLock');
+      vi.resetModules();
+    }
+  });
 });

@@ -61,11 +61,14 @@ export async function setPreferredOrientations(orientations: readonly DeviceOrie
 
 // In a browser the app holds the wake lock itself: the web plugin lets its lock go and takes a new one at
 // every request. A lock still held makes a request moot; one the browser let go (the page was hidden) is
-// taken again at the next request, or as soon as the page is shown again.
+// taken again at the next request, or as soon as the page is shown again. A browser that refused the lock
+// refuses it again while the page stays shown (no permission, a policy): it is asked again once the page
+// is shown anew, not at every key press.
 const browserWakeLock =
   !Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && 'wakeLock' in navigator;
 let wakeLockWanted = false;
 let wakeLockHeld: WakeLockSentinel | null = null;
+let wakeLockRefused = false;
 
 async function askBrowser(enable: boolean): Promise<void> {
   wakeLockWanted = enable;
@@ -75,8 +78,11 @@ async function askBrowser(enable: boolean): Promise<void> {
     await held?.release();
     return;
   }
-  if (wakeLockHeld !== null && !wakeLockHeld.released) return;
-  const sentinel = await navigator.wakeLock.request('screen');
+  if ((wakeLockHeld !== null && !wakeLockHeld.released) || wakeLockRefused) return;
+  const sentinel = await navigator.wakeLock.request('screen').catch((refusal: unknown) => {
+    wakeLockRefused = true;
+    throw refusal;
+  });
   // Let go while it was being taken: it is not wanted any more.
   if (!wakeLockWanted) {
     await sentinel.release();
@@ -90,7 +96,9 @@ async function askBrowser(enable: boolean): Promise<void> {
 
 if (browserWakeLock) {
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible' && wakeLockWanted) void keepScreenOn(true);
+    if (document.visibilityState !== 'visible') return;
+    wakeLockRefused = false;
+    if (wakeLockWanted) void keepScreenOn(true);
   });
 }
 
@@ -100,8 +108,14 @@ let wakeLockRequest: Promise<void> | null = null;
 
 /** Keeps the screen on while the app is in the foreground (or lets it sleep again). */
 export function keepScreenOn(enable: boolean): Promise<void> {
-  // Held and wanted: nothing to ask, and nothing to queue behind.
-  if (browserWakeLock && enable && wakeLockRequest === null && wakeLockHeld?.released === false) {
+  // Held (or refused) and wanted: nothing to ask, and nothing to queue behind.
+  if (
+    browserWakeLock &&
+    enable &&
+    wakeLockRequest === null &&
+    (wakeLockHeld?.released === false || wakeLockRefused)
+  ) {
+    wakeLockWanted = true;
     return Promise.resolve();
   }
   const ask = async () => {
