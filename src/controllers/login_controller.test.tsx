@@ -226,6 +226,8 @@ describe('login screen', () => {
 
     await userEvent.click(button);
 
+    // The click is over before the request has come in on a busy machine.
+    await waitFor(() => expect(dialogsDuringRequest).not.toBeNull());
     expect(dialogsDuringRequest).toBe(1);
     await waitFor(() =>
       expect(dialogTexts()).toEqual([
