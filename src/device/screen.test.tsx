@@ -63,17 +63,29 @@ describe('keepScreenOn in a browser with a wake lock', () => {
     }
   }
 
+  // The module freshly loaded in a browser whose wake lock answers with `request`.
+  async function withWakeLock(
+    request: () => Promise<WakeLockSentinel>,
+    run: (keep: (enable: boolean) => Promise<void>) => Promise<void>,
+  ): Promise<void> {
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+    vi.resetModules();
+    try {
+      await run((await import('./screen')).keepScreenOn);
+    } finally {
+      Reflect.deleteProperty(navigator, 'wakeLock');
+      vi.resetModules();
+    }
+  }
+
   it('asks only while no lock is held, and again once the browser let it go', async () => {
     const taken: FakeSentinel[] = [];
     const request = vi.fn(() => {
       const sentinel = new FakeSentinel();
       taken.push(sentinel);
-      return Promise.resolve(sentinel);
+      return Promise.resolve(sentinel as unknown as WakeLockSentinel);
     });
-    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
-    vi.resetModules();
-    try {
-      const { keepScreenOn: keep } = await import('./screen');
+    await withWakeLock(request, async (keep) => {
       await keep(true);
       await keep(true);
       await keep(true);
@@ -94,18 +106,12 @@ describe('keepScreenOn in a browser with a wake lock', () => {
       document.dispatchEvent(new Event('visibilitychange'));
       await keep(false);
       expect(request).toHaveBeenCalledTimes(3);
-    } finally {
-      Reflect.deleteProperty(navigator, 'wakeLock');
-      vi.resetModules();
-    }
+    });
   });
 
   it('asks a browser that refused the lock again only once the page is shown anew', async () => {
     const request = vi.fn(() => Promise.reject(new DOMException('', 'NotAllowedError')));
-    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
-    vi.resetModules();
-    try {
-      const { keepScreenOn: keep } = await import('./screen');
+    await withWakeLock(request, async (keep) => {
       await keep(true);
       await keep(true);
       await keep(true);
@@ -115,9 +121,6 @@ describe('keepScreenOn in a browser with a wake lock', () => {
       await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
       await keep(true);
       expect(request).toHaveBeenCalledTimes(2);
-    } finally {
-      Reflect.deleteProperty(navigator, 'wakeLock');
-      vi.resetModules();
-    }
+    });
   });
 });
