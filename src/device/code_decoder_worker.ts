@@ -58,18 +58,15 @@ let detector: Promise<Detector> | null = null;
 
 scope.onmessage = ({ data: { id, frame } }) => {
   detector ??= makeDetector();
-  const image = scaled(frame);
-  Promise.all([detector, image])
-    .then(([ready, picture]) => ready.detect(picture))
+  Promise.all([detector, scaled(frame)])
+    .then(([ready, picture]) =>
+      ready.detect(picture).finally(() => {
+        if (picture !== frame) picture.close();
+      }),
+    )
     .then(
       (codes) => scope.postMessage({ id, text: codes[0]?.rawValue ?? null }),
       (error: unknown) => scope.postMessage({ id, error: String(error) }),
     )
-    .finally(() => {
-      frame.close();
-      void image.then(
-        (picture) => picture.close(),
-        () => {},
-      );
-    });
+    .finally(() => frame.close());
 };
