@@ -69,6 +69,8 @@ const browserWakeLock =
 let wakeLockWanted = false;
 let wakeLockHeld: WakeLockSentinel | null = null;
 let wakeLockRefused = false;
+// Nothing to ask the browser for while a lock is held, or after it refused one.
+const wakeLockSettled = () => wakeLockHeld?.released === false || wakeLockRefused;
 
 async function askBrowser(enable: boolean): Promise<void> {
   wakeLockWanted = enable;
@@ -78,7 +80,7 @@ async function askBrowser(enable: boolean): Promise<void> {
     await held?.release();
     return;
   }
-  if ((wakeLockHeld !== null && !wakeLockHeld.released) || wakeLockRefused) return;
+  if (wakeLockSettled()) return;
   const sentinel = await navigator.wakeLock.request('screen').catch((refusal: unknown) => {
     wakeLockRefused = true;
     throw refusal;
@@ -109,12 +111,7 @@ let wakeLockRequest: Promise<void> | null = null;
 /** Keeps the screen on while the app is in the foreground (or lets it sleep again). */
 export function keepScreenOn(enable: boolean): Promise<void> {
   // Held (or refused) and wanted: nothing to ask, and nothing to queue behind.
-  if (
-    browserWakeLock &&
-    enable &&
-    wakeLockRequest === null &&
-    (wakeLockHeld?.released === false || wakeLockRefused)
-  ) {
+  if (browserWakeLock && enable && wakeLockRequest === null && wakeLockSettled()) {
     wakeLockWanted = true;
     return Promise.resolve();
   }
